@@ -1,0 +1,155 @@
+import { Lalezar_400Regular } from '@expo-google-fonts/lalezar';
+import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
+import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
+import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { forgetToken, type ApiClient } from '../core/api';
+import { ApiProvider } from '../core/apiContext';
+import { closeAllDialogs, DialogHost, SnackHost } from '../core/views';
+import { HomeShell } from './HomeShell';
+import { LoginPage } from '../account/LoginPage';
+import { navigationRef, pageClosed, popToRoot } from './navigation';
+import { routeTitles, type RouteParams } from './routes';
+import { screens } from './screens';
+import { TermsGate } from './TermsGate';
+import { appBarTitleColor, fontFamilies, pageBackground, seedColor, theme } from './theme';
+import { UpdateGate } from './UpdateGate';
+
+export const appTitle = 'تامسل فروشنده';
+export const revokedLoginMessage = 'این حساب بسته شد و اطلاعات روی این گوشی پاک شد.';
+export const loggedOutLoginMessage = 'این گوشی دیگر وارد حساب نیست؛ دوباره با کد پیامکی وارد شوید.';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const navTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...adaptNavigationTheme({ reactNavigationLight: DefaultTheme }).LightTheme.colors,
+    primary: theme.colors.primary,
+    background: pageBackground,
+    card: pageBackground,
+  },
+};
+
+/** Tells the pushed page's opener when the page goes away. */
+function framed<P extends object>(Page: ComponentType<P>) {
+  return function Framed(props: object) {
+    const { route } = props as { route: { params?: P & { __pageId?: string } } };
+    const params = (route.params ?? {}) as P & { __pageId?: string };
+    useEffect(() => () => pageClosed(params.__pageId), [params.__pageId]);
+    return <Page {...params} />;
+  };
+}
+
+const framedScreens = Object.fromEntries(
+  Object.entries(screens).map(([name, c]) => [name, framed(c as ComponentType<object>)]),
+) as Record<string, ComponentType<object>>;
+
+/** The signed-in or signed-out road, decided once at start and then only by the callbacks. */
+function Home({ api }: { api: ApiClient }) {
+  const [loggedIn, setLoggedIn] = useState(() => api.signedIn);
+  const [loginMessage, setLoginMessage] = useState<string | null>(null);
+
+  const signOutWith = useCallback((message: string | null) => {
+    closeAllDialogs();
+    popToRoot();
+    setLoggedIn(false);
+    if (message !== null) setLoginMessage(message);
+  }, []);
+
+  useEffect(() => {
+    let shown = true;
+    api.onRevoked = () => signOutWith(revokedLoginMessage);
+    api.onLoggedOut = () => {
+      if (shown) signOutWith(loggedOutLoginMessage);
+    };
+    return () => {
+      shown = false;
+      api.onRevoked = null;
+      api.onLoggedOut = null;
+    };
+  }, [api, signOutWith]);
+
+  const onLoggedIn = useCallback(() => {
+    setLoggedIn(true);
+    setLoginMessage(null);
+  }, []);
+
+  const logout = useCallback(async () => {
+    await forgetToken(api);
+    signOutWith(null);
+  }, [api, signOutWith]);
+
+  return (
+    <TermsGate accent={seedColor}>
+      {loggedIn ? (
+        <UpdateGate baseUrl={api.baseUrl}>
+          <HomeShell api={api} onLogout={logout} />
+        </UpdateGate>
+      ) : (
+        <LoginPage api={api} onLoggedIn={onLoggedIn} message={loginMessage} />
+      )}
+    </TermsGate>
+  );
+}
+
+export function SellerApp({ api }: { api: ApiClient }) {
+  const [fontsLoaded, fontError] = useFonts({
+    Vazirmatn_400Regular,
+    Vazirmatn_500Medium,
+    Vazirmatn_700Bold,
+    Lalezar_400Regular,
+    ...MaterialIcons.font,
+  });
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider
+        theme={theme}
+        settings={{ icon: (p) => <MaterialIcons {...(p as object)} name={p.name as 'home'} /> }}
+      >
+        <ApiProvider api={api}>
+          {/* the browser build reads its locale and direction from here */}
+          <View style={{ flex: 1, direction: 'rtl', backgroundColor: pageBackground }} {...({ dir: 'rtl', lang: 'fa' } as object)}>
+            <NavigationContainer ref={navigationRef} theme={navTheme} direction="rtl" documentTitle={{ formatter: () => appTitle }}>
+              <Stack.Navigator
+                screenOptions={{
+                  headerStyle: { backgroundColor: pageBackground },
+                  headerShadowVisible: false,
+                  headerTitleStyle: { fontFamily: fontFamilies.title, fontSize: 26, color: appBarTitleColor },
+                  headerTintColor: appBarTitleColor,
+                  contentStyle: { backgroundColor: pageBackground },
+                }}
+              >
+                <Stack.Screen name="root" options={{ headerShown: false, title: appTitle }}>
+                  {() => <Home api={api} />}
+                </Stack.Screen>
+                {Object.entries(framedScreens).map(([name, C]) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name as keyof RouteParams}
+                    component={C}
+                    options={({ route }) => ({
+                      title:
+                        routeTitles[name as keyof RouteParams] ??
+                        ((route.params as { title?: string } | undefined)?.title ?? ''),
+                    })}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackHost />
+            <DialogHost />
+          </View>
+        </ApiProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import type { ReactNode } from 'react';
+
+export function UpdateGate({ children }: { baseUrl: string; children: ReactNode }) {
+  return <>{children}</>;
+}

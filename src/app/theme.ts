@@ -1,0 +1,94 @@
+import { argbFromRgb, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { Platform } from 'react-native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const seedColor = '#0f9d8a';
+export const pageBackground = '#f2fbf9';
+export const appBarTitleColor = '#17332f';
+
+export const fontFamilies = {
+  regular: 'Vazirmatn_400Regular',
+  medium: 'Vazirmatn_500Medium',
+  bold: 'Vazirmatn_700Bold',
+  title: 'Lalezar_400Regular',
+} as const;
+
+/** The face for a weight: each weight is its own file, so nothing is synthesised. */
+export function fontForWeight(weight: number | string | undefined): string {
+  const w = typeof weight === 'string' ? (weight === 'bold' ? 700 : Number(weight) || 400) : (weight ?? 400);
+  if (w >= 600) return fontFamilies.bold;
+  if (w >= 500) return fontFamilies.medium;
+  return fontFamilies.regular;
+}
+
+function mix(over: number, base: number, amount: number): string {
+  const ch = (c: number, s: number) => (c >> s) & 255;
+  const out = [16, 8, 0].map((s) =>
+    Math.round(ch(over, s) * amount + ch(base, s) * (1 - amount))
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return '#' + out.join('');
+}
+
+export function buildTheme(): MD3Theme {
+  const s = new SchemeTonalSpot(Hct.fromInt(argbFromRgb(15, 157, 138)), false, 0);
+  const h = hexFromArgb;
+  const baseFonts = configureFonts({ config: { fontFamily: fontFamilies.regular } });
+  // Paper's Text hard-codes textAlign left; the browser does not mirror it, Android does.
+  const fonts = Object.fromEntries(
+    Object.entries(baseFonts).map(([k, v]) => {
+      if (typeof v !== 'object' || v === null || !('fontWeight' in v)) return [k, v];
+      const face = fontForWeight(v.fontWeight);
+      const variant = { ...v, fontFamily: face, fontWeight: 'normal' as const };
+      return [k, Platform.OS === 'web' ? { ...variant, textAlign: 'right' } : variant];
+    }),
+  ) as MD3Theme['fonts'];
+  return {
+    ...MD3LightTheme,
+    roundness: 3,
+    fonts,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: h(s.primary),
+      onPrimary: h(s.onPrimary),
+      primaryContainer: h(s.primaryContainer),
+      onPrimaryContainer: h(s.onPrimaryContainer),
+      secondary: h(s.secondary),
+      onSecondary: h(s.onSecondary),
+      secondaryContainer: h(s.secondaryContainer),
+      onSecondaryContainer: h(s.onSecondaryContainer),
+      tertiary: h(s.tertiary),
+      onTertiary: h(s.onTertiary),
+      tertiaryContainer: h(s.tertiaryContainer),
+      onTertiaryContainer: h(s.onTertiaryContainer),
+      error: h(s.error),
+      onError: h(s.onError),
+      errorContainer: h(s.errorContainer),
+      onErrorContainer: h(s.onErrorContainer),
+      background: pageBackground,
+      onBackground: h(s.onBackground),
+      surface: h(s.surface),
+      onSurface: h(s.onSurface),
+      surfaceVariant: h(s.surfaceVariant),
+      onSurfaceVariant: h(s.onSurfaceVariant),
+      outline: h(s.outline),
+      outlineVariant: h(s.outlineVariant),
+      inverseSurface: h(s.inverseSurface),
+      inverseOnSurface: h(s.inverseOnSurface),
+      inversePrimary: h(s.inversePrimary),
+      shadow: h(s.shadow),
+      scrim: h(s.scrim),
+      elevation: {
+        level0: 'transparent',
+        level1: mix(s.primary, s.surface, 0.05),
+        level2: mix(s.primary, s.surface, 0.08),
+        level3: mix(s.primary, s.surface, 0.11),
+        level4: mix(s.primary, s.surface, 0.12),
+        level5: mix(s.primary, s.surface, 0.14),
+      },
+    },
+  };
+}
+
+export const theme = buildTheme();

@@ -1,0 +1,27 @@
+export { ApiClient, jsonTimeoutMs, type ApiClientOptions, type FetchLike } from './ApiClient';
+export {
+  ApiError,
+  noConnectionText,
+  revokedText,
+  loggedOutText,
+  badCodeText,
+  statusText,
+} from './ApiError';
+export {
+  restoreLogin,
+  saveLogin,
+  forgetToken,
+  wipeLocalAccount,
+  isPhotoKey,
+  deviceIdKey,
+  serverUrlKey,
+  tokenKey,
+} from './login';
+export {
+  uploadRaw,
+  downloadRaw,
+  transferTimeoutMs,
+  clinicUploadTimeoutMs,
+  type TransferOptions,
+} from './transfer';
+export { withTimeout, TimeoutError } from './timeout';

@@ -1,0 +1,14 @@
+import { Platform } from 'react-native';
+
+/**
+ * The built-in server URL is a build setting. A browser build without it talks to the origin that
+ * served it, so the exported app works wherever the stand-in server serves it.
+ */
+export function defaultServerUrl(): string {
+  const fromBuild = process.env.EXPO_PUBLIC_SERVER_URL;
+  if (fromBuild) return fromBuild.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'https://api.tamsel.ir';
+}

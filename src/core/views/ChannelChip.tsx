@@ -1,0 +1,28 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { View } from 'react-native';
+import { adChannelFor } from './channels';
+import { Txt } from './Txt';
+
+export function ChannelChip({ channel }: { channel: string }) {
+  const c = adChannelFor(channel);
+  return (
+    <View
+      testID={`channel_${c.key}`}
+      style={{
+        alignSelf: 'flex-start',
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderRadius: 999,
+        backgroundColor: c.colour + '24',
+        paddingHorizontal: 10,
+        paddingVertical: 4,
+      }}
+    >
+      <MaterialIcons name={c.icon as 'send'} size={14} color={c.colour} />
+      <View style={{ width: 4 }} />
+      <Txt size={12} weight={500} color={c.colour}>
+        {c.label}
+      </Txt>
+    </View>
+  );
+}

@@ -1,0 +1,84 @@
+import { forwardRef } from 'react';
+import { Platform, StyleSheet, TextInput as RNTextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { fontFamilies } from '../../app/theme';
+import { Txt } from './Txt';
+
+export interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  /** phone numbers, codes, links and ids read left to right */
+  ltr?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** shows "n/max" under the field */
+  counter?: boolean;
+  maxLines?: number;
+  helper?: string;
+  testID?: string;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  returnKeyType?: 'next' | 'done';
+  onSubmitEditing?: () => void;
+}
+
+/**
+ * A filled white field with its label above it. The label sits outside the input because the
+ * floating label of the UI library lands on the wrong side in right-to-left browsers.
+ */
+export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) {
+  const multiline = (p.maxLines ?? 1) > 1;
+  const ltr = p.ltr === true;
+  return (
+    <View style={styles.wrap}>
+      <Txt size={13} weight={500} color="#374151" style={styles.label}>
+        {p.label}
+      </Txt>
+      <TextInput
+        ref={ref}
+        mode="flat"
+        testID={p.testID}
+        accessibilityLabel={p.label}
+        value={p.value}
+        onChangeText={p.onChangeText}
+        placeholder={p.hint}
+        keyboardType={p.keyboardType}
+        maxLength={p.maxLength}
+        multiline={multiline}
+        numberOfLines={multiline ? p.maxLines : 1}
+        disabled={p.disabled}
+        autoFocus={p.autoFocus}
+        returnKeyType={p.returnKeyType}
+        onSubmitEditing={p.onSubmitEditing}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        style={[styles.input, multiline ? { minHeight: 24 * (p.maxLines ?? 1) } : null]}
+        contentStyle={[
+          styles.content,
+          { textAlign: ltr ? 'left' : 'right', writingDirection: ltr ? 'ltr' : 'rtl' },
+          Platform.OS === 'web' ? ({ direction: ltr ? 'ltr' : 'rtl' } as object) : null,
+        ]}
+      />
+      {p.helper || p.counter ? (
+        <View style={styles.under}>
+          <Txt size={12} color="#6b7280" style={{ flex: 1 }}>
+            {p.helper ?? ''}
+          </Txt>
+          {p.counter && p.maxLength ? (
+            <Txt size={12} color="#6b7280">{`${p.value.length}/${p.maxLength}`}</Txt>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginVertical: 6 },
+  label: { marginBottom: 4, marginHorizontal: 4 },
+  input: { backgroundColor: '#ffffff', borderRadius: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  content: { fontFamily: fontFamilies.regular, fontSize: 15 },
+  under: { flexDirection: 'row', marginTop: 4, marginHorizontal: 4 },
+});

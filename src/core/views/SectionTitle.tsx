@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+import { Txt } from './Txt';
+
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <View style={{ marginHorizontal: 4, marginTop: 16, marginBottom: 6, flexDirection: 'row' }}>
+      <Txt bold size={17} color="#2b2140" style={{ flex: 1 }}>
+        {text}
+      </Txt>
+    </View>
+  );
+}

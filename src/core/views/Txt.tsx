@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { fontForWeight } from '../../app/theme';
+
+export interface TxtProps extends TextProps {
+  children?: ReactNode;
+  size?: number;
+  weight?: 400 | 500 | 700;
+  bold?: boolean;
+  color?: string;
+  center?: boolean;
+  /** line height as a multiple of the font size */
+  lineHeight?: number;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The app's text: the right face for the weight and right alignment in every build. */
+export function Txt({ size = 14, weight, bold, color = '#1f2937', center, lineHeight, style, ...rest }: TxtProps) {
+  const w = bold ? 700 : (weight ?? 400);
+  return (
+    <Text
+      {...rest}
+      style={[
+        styles.base,
+        {
+          fontFamily: fontForWeight(w),
+          fontSize: size,
+          color,
+          textAlign: center ? 'center' : Platform.OS === 'web' ? 'right' : 'left',
+        },
+        lineHeight ? { lineHeight: size * lineHeight } : null,
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ base: { writingDirection: 'rtl' } });

@@ -1,0 +1,132 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+import { Txt } from './Txt';
+
+/** How an open dialog or sheet closes itself with a result. */
+export type Close<T> = (result?: T) => void;
+
+interface Entry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  dismissable: boolean;
+  render: (close: Close<unknown>) => ReactNode;
+  resolve: (v: unknown) => void;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<(e: Entry[]) => void>();
+const emit = () => listeners.forEach((l) => l(entries));
+
+function open<T>(kind: Entry['kind'], render: (close: Close<T>) => ReactNode, dismissable: boolean): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const entry: Entry = {
+      id,
+      kind,
+      dismissable,
+      render: render as (close: Close<unknown>) => ReactNode,
+      resolve: (v) => {
+        entries = entries.filter((e) => e.id !== id);
+        emit();
+        resolve(v as T | undefined);
+      },
+    };
+    entries = [...entries, entry];
+    emit();
+  });
+}
+
+/**
+ * Opens a dialog; resolves with what it closed with, or undefined when the seller tapped outside or
+ * went back (only while dismissable).
+ */
+export function openDialog<T>(
+  render: (close: Close<T>) => ReactNode,
+  o: { dismissable?: boolean } = {},
+): Promise<T | undefined> {
+  return open('dialog', render, o.dismissable ?? true);
+}
+
+/** Opens a bottom sheet; tapping outside means nothing was chosen. */
+export function openSheet<T>(render: (close: Close<T>) => ReactNode, o: { dismissable?: boolean } = {}): Promise<T | undefined> {
+  return open('sheet', render, o.dismissable ?? true);
+}
+
+/** A yes/no question; tapping outside counts as no. */
+export async function confirmDialog(o: { title?: string; message: string; yes: string; no: string }): Promise<boolean> {
+  const r = await openDialog<boolean>((close) => (
+    <>
+      {o.title ? <Dialog.Title><Txt bold size={18}>{o.title}</Txt></Dialog.Title> : null}
+      <Dialog.Content>
+        <Txt lineHeight={1.7}>{o.message}</Txt>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)}>{o.no}</Button>
+        <Button mode="contained" onPress={() => close(true)}>
+          {o.yes}
+        </Button>
+      </Dialog.Actions>
+    </>
+  ));
+  return r === true;
+}
+
+/** Closes every open dialog and sheet as dismissed (sign-out switches the whole tree). */
+export function closeAllDialogs(): void {
+  for (const e of [...entries]) e.resolve(undefined);
+}
+
+export function DialogHost() {
+  const [list, setList] = useState<Entry[]>(entries);
+  useEffect(() => {
+    listeners.add(setList);
+    setList(entries);
+    return () => void listeners.delete(setList);
+  }, []);
+  return (
+    <Portal>
+      {list.map((e) =>
+        e.kind === 'dialog' ? (
+          <Dialog
+            key={e.id}
+            visible
+            dismissable={e.dismissable}
+            dismissableBackButton={e.dismissable}
+            onDismiss={() => e.resolve(undefined)}
+            style={styles.dialog}
+          >
+            <View style={styles.rtl}>{e.render(e.resolve)}</View>
+          </Dialog>
+        ) : (
+          <Modal
+            key={e.id}
+            visible
+            dismissable={e.dismissable}
+            dismissableBackButton={e.dismissable}
+            onDismiss={() => e.resolve(undefined)}
+            style={styles.sheetOuter}
+            contentContainerStyle={styles.sheet}
+          >
+            <View style={styles.rtl}>{e.render(e.resolve)}</View>
+          </Modal>
+        ),
+      )}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  rtl: { direction: 'rtl' },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 24 },
+  sheetOuter: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 8,
+    paddingBottom: 16,
+    maxHeight: '90%',
+  },
+});

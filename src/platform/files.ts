@@ -1,0 +1,20 @@
+import { File, Paths } from 'expo-file-system';
+
+/** Only files inside the app's own cache or document folders may be deleted from a stored path. */
+function insideAppFolders(path: string): boolean {
+  if (path.includes('/../') || path.endsWith('/..')) return false;
+  const roots = [Paths.cache.uri, Paths.document.uri].map((u) => u.replace(/^file:\/\//, ''));
+  const p = path.replace(/^file:\/\//, '');
+  return roots.some((r) => r !== '' && p.startsWith(r.endsWith('/') ? r : r + '/'));
+}
+
+/** Deletes a file at a stored path; refuses paths outside the app's folders; failures are ignored. */
+export function deleteFileQuietly(path: string): void {
+  if (!insideAppFolders(path)) return;
+  try {
+    const f = new File(path.startsWith('file://') ? path : 'file://' + path);
+    if (f.exists) f.delete();
+  } catch {
+    // a file that is gone or locked stays as it is
+  }
+}

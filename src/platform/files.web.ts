@@ -1,0 +1,2 @@
+/** The browser build keeps no files of its own. */
+export function deleteFileQuietly(_path: string): void {}
