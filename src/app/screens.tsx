@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { AboutPage } from '../account/AboutPage';
+import { NoticesPage } from '../notices/NoticesPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import type { RouteName, RouteParams } from './routes';
 
@@ -7,6 +9,6 @@ type PageProps<K extends RouteName> = RouteParams[K] extends undefined ? object 
 
 export const screens: { [K in Exclude<RouteName, 'root'>]: ComponentType<PageProps<K>> } = {
   placeholder: PlaceholderPage,
-  about: () => null,
-  notices: () => null,
+  about: AboutPage,
+  notices: NoticesPage,
 };

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../app/PlaceholderPage';
+
+export function NoticesPage() {
+  return <PlaceholderPage title="پیام‌های پشتیبانی" />;
+}

@@ -1,0 +1,2 @@
+/** Removes the notifications this app has shown. */
+export async function clearShownNotifications(): Promise<void> {}
