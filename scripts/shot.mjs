@@ -3,7 +3,8 @@ import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 const [url, out, waitText] = process.argv.slice(2);
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
 page.on('pageerror', (e) => console.log('pageerror:', e.message));

@@ -117,13 +117,25 @@ export function SellerApp({ api }: { api: ApiClient }) {
       >
         <ApiProvider api={api}>
           {/* the browser build reads its locale and direction from here */}
-          <View style={{ flex: 1, direction: 'rtl', backgroundColor: pageBackground }} {...({ dir: 'rtl', lang: 'fa' } as object)}>
-            <NavigationContainer ref={navigationRef} theme={navTheme} direction="rtl" documentTitle={{ formatter: () => appTitle }}>
+          <View
+            style={{ flex: 1, direction: 'rtl', backgroundColor: pageBackground }}
+            {...({ dir: 'rtl', lang: 'fa' } as object)}
+          >
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              direction="rtl"
+              documentTitle={{ formatter: () => appTitle }}
+            >
               <Stack.Navigator
                 screenOptions={{
                   headerStyle: { backgroundColor: pageBackground },
                   headerShadowVisible: false,
-                  headerTitleStyle: { fontFamily: fontFamilies.title, fontSize: 26, color: appBarTitleColor },
+                  headerTitleStyle: {
+                    fontFamily: fontFamilies.title,
+                    fontSize: 26,
+                    color: appBarTitleColor,
+                  },
                   headerTintColor: appBarTitleColor,
                   contentStyle: { backgroundColor: pageBackground },
                 }}
@@ -139,7 +151,8 @@ export function SellerApp({ api }: { api: ApiClient }) {
                     options={({ route }) => ({
                       title:
                         routeTitles[name as keyof RouteParams] ??
-                        ((route.params as { title?: string } | undefined)?.title ?? ''),
+                        (route.params as { title?: string } | undefined)?.title ??
+                        '',
                     })}
                   />
                 ))}

@@ -14,5 +14,5 @@ export type RouteName = keyof RouteParams;
 /** Titles shown in the app bar of each pushed page. */
 export const routeTitles: { [K in RouteName]?: string } = {
   about: 'دربارهٔ تامسل و قوانین',
-  notices: 'پیام‌های پشتیبانی',
+  notices: 'پیامهای پشتیبانی',
 };

@@ -67,7 +67,8 @@ export function textForm(v: unknown): string {
 /** An integer; JSON numbers that are integral once decoded (2.0 arrives as 2). */
 export function reqInt(m: JsonMap, key: string): number {
   const v = m[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ParseError(`${key} must be an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ParseError(`${key} must be an integer`);
   return v;
 }
 

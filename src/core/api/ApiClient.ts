@@ -98,7 +98,8 @@ export class ApiClient {
     } catch {
       throw new ApiError(0, noConnectionText);
     }
-    if (typeof status !== 'number' || !Number.isInteger(status)) throw new ApiError(0, noConnectionText);
+    if (typeof status !== 'number' || !Number.isInteger(status))
+      throw new ApiError(0, noConnectionText);
 
     const answer = decoded.ok ? decoded.value : undefined;
     if (status === 401 && isMap(answer) && answer.error === 'revoked') {

@@ -11,7 +11,10 @@ export class TimeoutError extends Error {
  * Runs work with an abort signal and rejects after ms. The race matters: not every fetch-compatible
  * function honours the signal, and the caller must not wait past its limit either way.
  */
-export async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const ctl = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {

@@ -31,7 +31,11 @@ export async function uploadRaw(
     [status, body] = await withTimeout(o.timeoutMs ?? transferTimeoutMs, async (signal) => {
       const res = await api.client(api.baseUrl + path, {
         method,
-        headers: { ...o.headers, Authorization: 'Bearer ' + api.token, 'Content-Type': contentType },
+        headers: {
+          ...o.headers,
+          Authorization: 'Bearer ' + api.token,
+          'Content-Type': contentType,
+        },
         body: bytes as Uint8Array<ArrayBuffer>,
         signal,
       });
@@ -72,6 +76,7 @@ export async function downloadRaw(
   } catch {
     throw new ApiError(0, o.failureText);
   }
-  if (status !== 200) throw new ApiError(status, (o.statusFailureText ?? (() => o.failureText))(status));
+  if (status !== 200)
+    throw new ApiError(status, (o.statusFailureText ?? (() => o.failureText))(status));
   return body;
 }

@@ -12,7 +12,15 @@ export interface AppCardProps {
 }
 
 /** The white rounded card that holds nearly every block of content. */
-export function AppCard({ children, padding = 16, onTap, colour = '#ffffff', testID, accessibilityLabel, style }: AppCardProps) {
+export function AppCard({
+  children,
+  padding = 16,
+  onTap,
+  colour = '#ffffff',
+  testID,
+  accessibilityLabel,
+  style,
+}: AppCardProps) {
   const box = [styles.card, { backgroundColor: colour }, style];
   if (!onTap) {
     return (

@@ -1,7 +1,14 @@
 import { forwardRef } from 'react';
-import { Platform, StyleSheet, TextInput as RNTextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput as RNTextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { fontFamilies } from '../../app/theme';
+import { toPersianDigits } from '../format';
 import { Txt } from './Txt';
 
 export interface FieldProps {
@@ -67,7 +74,9 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
             {p.helper ?? ''}
           </Txt>
           {p.counter && p.maxLength ? (
-            <Txt size={12} color="#6b7280">{`${p.value.length}/${p.maxLength}`}</Txt>
+            <Txt size={12} color="#6b7280">
+              {toPersianDigits(`${p.value.length}/${p.maxLength}`)}
+            </Txt>
           ) : null}
         </View>
       ) : null}
@@ -78,7 +87,12 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
 const styles = StyleSheet.create({
   wrap: { marginVertical: 6 },
   label: { marginBottom: 4, marginHorizontal: 4 },
-  input: { backgroundColor: '#ffffff', borderRadius: 12, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  input: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   content: { fontFamily: fontFamilies.regular, fontSize: 15 },
   under: { flexDirection: 'row', marginTop: 4, marginHorizontal: 4 },
 });

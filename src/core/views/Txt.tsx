@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import { fontForWeight } from '../../app/theme';
 
 export interface TxtProps extends TextProps {
@@ -15,7 +22,16 @@ export interface TxtProps extends TextProps {
 }
 
 /** The app's text: the right face for the weight and right alignment in every build. */
-export function Txt({ size = 14, weight, bold, color = '#1f2937', center, lineHeight, style, ...rest }: TxtProps) {
+export function Txt({
+  size = 14,
+  weight,
+  bold,
+  color = '#1f2937',
+  center,
+  lineHeight,
+  style,
+  ...rest
+}: TxtProps) {
   const w = bold ? 700 : (weight ?? 400);
   return (
     <Text

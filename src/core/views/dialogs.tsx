@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 import { Txt } from './Txt';
@@ -19,7 +19,16 @@ let nextId = 1;
 const listeners = new Set<(e: Entry[]) => void>();
 const emit = () => listeners.forEach((l) => l(entries));
 
-function open<T>(kind: Entry['kind'], render: (close: Close<T>) => ReactNode, dismissable: boolean): Promise<T | undefined> {
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+}
+
+function open<T>(
+  kind: Entry['kind'],
+  render: (close: Close<T>) => ReactNode,
+  dismissable: boolean,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     const entry: Entry = {
@@ -50,15 +59,29 @@ export function openDialog<T>(
 }
 
 /** Opens a bottom sheet; tapping outside means nothing was chosen. */
-export function openSheet<T>(render: (close: Close<T>) => ReactNode, o: { dismissable?: boolean } = {}): Promise<T | undefined> {
+export function openSheet<T>(
+  render: (close: Close<T>) => ReactNode,
+  o: { dismissable?: boolean } = {},
+): Promise<T | undefined> {
   return open('sheet', render, o.dismissable ?? true);
 }
 
 /** A yes/no question; tapping outside counts as no. */
-export async function confirmDialog(o: { title?: string; message: string; yes: string; no: string }): Promise<boolean> {
+export async function confirmDialog(o: {
+  title?: string;
+  message: string;
+  yes: string;
+  no: string;
+}): Promise<boolean> {
   const r = await openDialog<boolean>((close) => (
     <>
-      {o.title ? <Dialog.Title><Txt bold size={18}>{o.title}</Txt></Dialog.Title> : null}
+      {o.title ? (
+        <Dialog.Title>
+          <Txt bold size={18}>
+            {o.title}
+          </Txt>
+        </Dialog.Title>
+      ) : null}
       <Dialog.Content>
         <Txt lineHeight={1.7}>{o.message}</Txt>
       </Dialog.Content>
@@ -79,12 +102,7 @@ export function closeAllDialogs(): void {
 }
 
 export function DialogHost() {
-  const [list, setList] = useState<Entry[]>(entries);
-  useEffect(() => {
-    listeners.add(setList);
-    setList(entries);
-    return () => void listeners.delete(setList);
-  }, []);
+  const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <Portal>
       {list.map((e) =>

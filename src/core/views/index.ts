@@ -3,6 +3,13 @@ export { SectionTitle } from './SectionTitle';
 export { ChannelChip } from './ChannelChip';
 export { adChannels, adChannelFor, pickableChannels, type AdChannel } from './channels';
 export { showSnack, clearSnacks, SnackHost, snackDurationMs } from './snack';
-export { openDialog, openSheet, confirmDialog, closeAllDialogs, DialogHost, type Close } from './dialogs';
+export {
+  openDialog,
+  openSheet,
+  confirmDialog,
+  closeAllDialogs,
+  DialogHost,
+  type Close,
+} from './dialogs';
 export { Txt, type TxtProps } from './Txt';
 export { Field, type FieldProps } from './Field';

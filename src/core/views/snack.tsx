@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Txt } from './Txt';
@@ -11,6 +11,11 @@ const listeners = new Set<Listener>();
 
 function emit() {
   for (const l of listeners) l(queue);
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => void listeners.delete(l);
 }
 
 /** Queues a message; one shows at a time for four seconds, the next waits its turn. */
@@ -27,12 +32,7 @@ export function clearSnacks(): void {
 
 /** Placed once at the root, outside any padded container. */
 export function SnackHost() {
-  const [items, setItems] = useState<readonly string[]>(queue);
-  useEffect(() => {
-    listeners.add(setItems);
-    setItems(queue);
-    return () => void listeners.delete(setItems);
-  }, []);
+  const items = useSyncExternalStore(subscribe, () => queue);
   const current = items[0];
   return (
     <Snackbar

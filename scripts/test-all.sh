@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Everything CI checks, in order: types, lint, Jest (unit, page, server), the web export, the
+# Android prebuild check, and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=Asia/Tehran
+echo "== typecheck"; npx tsc --noEmit -p .
+echo "== lint"; npx eslint . --max-warnings=0
+echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check . | tail -20; exit 1; }
+echo "== jest"; npx jest --ci
+echo "== web export"; npm run --silent export:web >/tmp/tamsel-export.log 2>&1 || { tail -40 /tmp/tamsel-export.log; exit 1; }
+if [ -x scripts/prebuild-check.sh ]; then echo "== android prebuild"; bash scripts/prebuild-check.sh; fi
+echo "== browser tests"; npx playwright test

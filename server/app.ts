@@ -1,0 +1,78 @@
+import path from 'node:path';
+
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { bearerAuth, currentSeller, requirePerm } from './access';
+import {
+  ConnectionDropped,
+  HttpError,
+  readJson,
+  type AppEnv,
+  type Registrar,
+  type RouteContext,
+} from './context';
+import { faultInjector, requestLog } from './faults';
+import * as account from './routes/account';
+import * as auth from './routes/auth';
+import * as profile from './routes/profile';
+import * as testHooks from './routes/testHooks';
+import { notFoundText, serveWebBuild } from './static';
+import { seedStore, type Store } from './store';
+
+/** Every area's routes; a new area adds its module's `register` here. */
+const registrars: Registrar[] = [auth.register, account.register, profile.register];
+
+export interface StandInOptions {
+  test?: boolean;
+  distDir?: string;
+  log?: (line: string) => void;
+  now?: () => number;
+}
+
+export const defaultDistDir = path.resolve(__dirname, '..', 'dist');
+
+export function createStandInServer(options: StandInOptions = {}): {
+  app: Hono<AppEnv>;
+  store: Store;
+} {
+  const test = options.test ?? process.env.STANDIN_TEST === '1';
+  const store = seedStore();
+  const ctx: RouteContext = {
+    store,
+    now: options.now ?? Date.now,
+    log: options.log ?? ((line) => console.log(line)),
+    test,
+    seller: currentSeller,
+    requirePerm,
+    readJson,
+  };
+
+  const app = new Hono<AppEnv>();
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type', 'X-Features', 'X-Voice-Seconds'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    }),
+  );
+  if (test) {
+    app.use('*', requestLog(store));
+    app.use('*', faultInjector(store));
+  }
+  app.use('/api/*', bearerAuth(store));
+
+  if (test) testHooks.register(app, ctx);
+  for (const register of registrars) register(app, ctx);
+  serveWebBuild(app, options.distDir ?? defaultDistDir);
+
+  app.notFound((c) => c.json({ error: notFoundText }, 404));
+  app.onError((err, c) => {
+    if (err instanceof ConnectionDropped) throw err;
+    if (err instanceof HttpError) return c.json({ ...err.extra, error: err.message }, err.status);
+    ctx.log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+    return c.json({ error: 'خطای داخلی سرور.' }, 500);
+  });
+  return { app, store };
+}

@@ -1,0 +1,65 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { HttpError, type App } from './context';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Paths the web build never owns: an unknown one there is a JSON 404, not the app's page. */
+const apiPrefixes = ['/api/', '/auth/', '/app/', '/__test/'];
+
+export const notFoundText = 'پیدا نشد.';
+
+/** The file under root that a URL path names, or null when the path would leave root. */
+export function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(root);
+  const file = path.resolve(base, '.' + path.sep + decoded);
+  const rel = path.relative(base, file);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  return file;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Serves the web export; a path without a file extension gets index.html (the app routes itself). */
+export function serveWebBuild(app: App, distDir: string): void {
+  app.get('*', async (c) => {
+    const urlPath = c.req.path;
+    if (apiPrefixes.some((p) => urlPath.startsWith(p))) throw new HttpError(404, notFoundText);
+    const file = fileUnder(distDir, urlPath);
+    if (file === null) throw new HttpError(404, notFoundText);
+
+    let target = file;
+    if (!(await isFile(target))) {
+      if (path.extname(file) !== '') throw new HttpError(404, notFoundText);
+      target = path.join(distDir, 'index.html');
+      if (!(await isFile(target))) throw new HttpError(404, notFoundText);
+    }
+    const type = contentTypes[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+    return c.body(new Uint8Array(await readFile(target)), 200, { 'Content-Type': type });
+  });
+}

@@ -1,0 +1,135 @@
+import { seedData } from './seed';
+
+/** Tool flags of an account; a missing flag takes its default (see `permOf`). */
+export type PermFlag =
+  | 'public_chat'
+  | 'voice'
+  | 'notifications'
+  | 'contacts'
+  | 'own_products'
+  | 'reports'
+  | 'ai_suggest';
+
+export interface PayCard {
+  id: number;
+  card: string;
+  name: string;
+  bank: string;
+  active: boolean;
+}
+
+export interface AiUsage {
+  own: boolean;
+  status: 'ok' | 'low' | 'exhausted' | 'error';
+  used: number;
+  budget: number | null;
+}
+
+/** What the seller's account holds; `/api/me` answers a view of it. */
+export interface Account {
+  first_name: string;
+  last_name: string;
+  customers: number;
+  contact: Record<string, string>;
+  slug: string;
+  perms: Partial<Record<PermFlag, boolean>>;
+  pay_cards: PayCard[];
+  ai: AiUsage;
+}
+
+export interface Seller {
+  id: number;
+  phone: string;
+  kind: 'shop' | 'clinic';
+  revoked: boolean;
+  account: Account;
+}
+
+/** Everything the seed restores. Later areas add their per-seller records here, keyed by seller id. */
+export interface SeedData {
+  sellers: Seller[];
+}
+
+export interface LoginCode {
+  code: string;
+  deviceId: string;
+  expiresAt: number;
+  triesLeft: number;
+}
+
+export interface Session {
+  sellerId: number;
+  deviceId: string;
+}
+
+export interface Fault {
+  method: string | null;
+  /** An exact path, or a prefix when it ends with "*". */
+  path: string;
+  status: number | null;
+  body?: unknown;
+  raw?: string;
+  delayMs: number;
+  drop: boolean;
+  times: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** "Bearer", "Bearer <empty>", another scheme's name, or null without the header. */
+  auth: string | null;
+  body: string;
+}
+
+export interface Store extends SeedData {
+  auth: {
+    /** The live code per phone. */
+    codes: Map<string, LoginCode>;
+    /** The last code issued per phone, kept for the test hooks. */
+    lastCodes: Map<string, string>;
+    /** Bearer token → session. */
+    sessions: Map<string, Session>;
+  };
+  faults: Fault[];
+  requests: LoggedRequest[];
+}
+
+/**
+ * A fresh store on the seed. Handlers must read through the store object on every request
+ * (never keep a reference to one of its lists), because a reset swaps the lists in place.
+ */
+export function seedStore(): Store {
+  return {
+    ...seedData(),
+    auth: { codes: new Map(), lastCodes: new Map(), sessions: new Map() },
+    faults: [],
+    requests: [],
+  };
+}
+
+/** Puts the seed back into the same store object, dropping codes, tokens, faults and the log. */
+export function resetStore(store: Store): void {
+  Object.assign(store, seedStore());
+}
+
+export function sellerById(store: Store, id: number): Seller | undefined {
+  return store.sellers.find((s) => s.id === id);
+}
+
+export function sellerByPhone(store: Store, phone: string): Seller | undefined {
+  return store.sellers.find((s) => s.phone === phone);
+}
+
+const onUnlessFalse: ReadonlySet<PermFlag> = new Set(['public_chat', 'contacts', 'own_products']);
+
+/** A flag as the app reads it: some tools are on unless turned off, the rest only when turned on. */
+export function permOf(account: Account, flag: PermFlag): boolean {
+  const value = account.perms[flag];
+  return onUnlessFalse.has(flag) ? value !== false : value === true;
+}
+
+export function displayName(account: Account): string {
+  return [account.first_name, account.last_name].filter((part) => part !== '').join(' ');
+}

@@ -1,0 +1,2 @@
+export * from './server';
+export { renderPage } from './render';
