@@ -52,6 +52,16 @@ const framedScreens = Object.fromEntries(
   Object.entries(screens).map(([name, c]) => [name, framed(c as ComponentType<object>)]),
 ) as Record<string, ComponentType<object>>;
 
+/** The client's 401 callbacks belong to the root view; installing them replaces earlier ones. */
+function setCallbacks(
+  api: ApiClient,
+  onRevoked: (() => void) | null,
+  onLoggedOut: (() => void) | null,
+) {
+  api.onRevoked = onRevoked;
+  api.onLoggedOut = onLoggedOut;
+}
+
 /** The signed-in or signed-out road, decided once at start and then only by the callbacks. */
 function Home({ api }: { api: ApiClient }) {
   const [loggedIn, setLoggedIn] = useState(() => api.signedIn);
@@ -66,14 +76,16 @@ function Home({ api }: { api: ApiClient }) {
 
   useEffect(() => {
     let shown = true;
-    api.onRevoked = () => signOutWith(revokedLoginMessage);
-    api.onLoggedOut = () => {
-      if (shown) signOutWith(loggedOutLoginMessage);
-    };
+    setCallbacks(
+      api,
+      () => signOutWith(revokedLoginMessage),
+      () => {
+        if (shown) signOutWith(loggedOutLoginMessage);
+      },
+    );
     return () => {
       shown = false;
-      api.onRevoked = null;
-      api.onLoggedOut = null;
+      setCallbacks(api, null, null);
     };
   }, [api, signOutWith]);
 
