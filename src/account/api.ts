@@ -10,7 +10,11 @@ export async function sendLoginCode(api: ApiClient, phone: string): Promise<void
 /** Verifies the SMS code; the token it answers is kept on the client and stored. */
 export async function verifyLoginCode(api: ApiClient, phone: string, code: string): Promise<void> {
   const answer = asMap(
-    await api.apiRequest('POST', '/auth/seller/otp/verify', { phone, code, device_id: api.deviceId }),
+    await api.apiRequest('POST', '/auth/seller/otp/verify', {
+      phone,
+      code,
+      device_id: api.deviceId,
+    }),
     'verify',
   );
   api.token = reqText(answer, 'token');

@@ -33,5 +33,6 @@ export function closePage(): void {
 
 /** Sign-out drops every pushed page and returns to the root. */
 export function popToRoot(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  if (navigationRef.isReady() && navigationRef.canGoBack())
+    navigationRef.dispatch(StackActions.popToTop());
 }

@@ -15,7 +15,12 @@ export const fontFamilies = {
 
 /** The face for a weight: each weight is its own file, so nothing is synthesised. */
 export function fontForWeight(weight: number | string | undefined): string {
-  const w = typeof weight === 'string' ? (weight === 'bold' ? 700 : Number(weight) || 400) : (weight ?? 400);
+  const w =
+    typeof weight === 'string'
+      ? weight === 'bold'
+        ? 700
+        : Number(weight) || 400
+      : (weight ?? 400);
   if (w >= 600) return fontFamilies.bold;
   if (w >= 500) return fontFamilies.medium;
   return fontFamilies.regular;

@@ -12,6 +12,9 @@ export function toHex(bytes: Uint8Array): string {
 
 /** SHA-256 computed by the platform over the bytes, in lower-case hex. */
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const buf = await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA256, bytes as Uint8Array<ArrayBuffer>);
+  const buf = await Crypto.digest(
+    Crypto.CryptoDigestAlgorithm.SHA256,
+    bytes as Uint8Array<ArrayBuffer>,
+  );
   return toHex(new Uint8Array(buf));
 }

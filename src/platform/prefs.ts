@@ -27,7 +27,9 @@ export const prefs: Prefs = {
 };
 
 /** An in-memory store with the same contract (tests, and code that must not touch the real one). */
-export function memoryPrefs(initial: Record<string, string> = {}): Prefs & { data: Map<string, string> } {
+export function memoryPrefs(
+  initial: Record<string, string> = {},
+): Prefs & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,
