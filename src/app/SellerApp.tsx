@@ -12,6 +12,7 @@ import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { forgetToken, type ApiClient } from '../core/api';
 import { ApiProvider } from '../core/apiContext';
+import { preloadFonts } from '../platform/fonts';
 import { closeAllDialogs, DialogHost, SnackHost } from '../core/views';
 import { HomeShell } from './HomeShell';
 import { LoginPage } from '../account/LoginPage';
@@ -120,7 +121,16 @@ export function SellerApp({ api }: { api: ApiClient }) {
     Lalezar_400Regular,
     ...MaterialIcons.font,
   });
-  if (!fontsLoaded && !fontError) return null;
+  const [facesReady, setFacesReady] = useState(false);
+  useEffect(() => {
+    if (!fontsLoaded && !fontError) return;
+    let live = true;
+    void preloadFonts(Object.values(fontFamilies)).then(() => live && setFacesReady(true));
+    return () => {
+      live = false;
+    };
+  }, [fontsLoaded, fontError]);
+  if (!facesReady) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider

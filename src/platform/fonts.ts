@@ -1,0 +1,2 @@
+/** Native builds embed the fonts; nothing to wait for. */
+export async function preloadFonts(_families: readonly string[]): Promise<void> {}
