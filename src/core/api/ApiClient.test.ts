@@ -274,8 +274,11 @@ describe('the stored login', () => {
       'secret-token',
       true,
     ]);
+    again.catalogCache = [1];
+    again.cacheImage('/api/clinic/a', new Uint8Array([1]));
     await forgetToken(again);
     expect([again.token, await secrets.get('token')]).toEqual(['', null]);
+    expect([again.catalogCache, again.imageCache.size]).toEqual([null, 0]);
   });
 
   it('wiping keeps no device id that was never there', async () => {
