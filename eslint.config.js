@@ -31,7 +31,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**', '__mocks__/**', 'jest.setup.ts', 'src/testing/**'],
+    files: [
+      'src/platform/**',
+      '__mocks__/**',
+      'jest.setup.ts',
+      'src/testing/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
