@@ -15,13 +15,23 @@ import {
 import { faultInjector, requestLog } from './faults';
 import * as account from './routes/account';
 import * as auth from './routes/auth';
+import * as notices from './routes/notices';
 import * as profile from './routes/profile';
+import * as release from './routes/release';
+import * as terms from './routes/terms';
 import * as testHooks from './routes/testHooks';
 import { notFoundText, serveWebBuild } from './static';
 import { seedStore, type Store } from './store';
 
 /** Every area's routes; a new area adds its module's `register` here. */
-const registrars: Registrar[] = [auth.register, account.register, profile.register];
+const registrars: Registrar[] = [
+  auth.register,
+  account.register,
+  profile.register,
+  notices.register,
+  release.register,
+  terms.register,
+];
 
 export interface StandInOptions {
   test?: boolean;

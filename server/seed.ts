@@ -1,4 +1,4 @@
-import type { Seller, SeedData } from './store';
+import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
 export const clinicId = 2;
@@ -51,7 +51,67 @@ function sellers(): Seller[] {
   ];
 }
 
+function notices(): ServerNotice[] {
+  return [
+    {
+      sellerId: shopId,
+      id: 1,
+      title: 'به تامسل خوش آمدید',
+      body: 'برای شروع، قیمت محصولات پرفروشتان را وارد کنید تا دستیار بتواند به مشتریها جواب بدهد.',
+    },
+    {
+      sellerId: shopId,
+      id: 2,
+      title: 'راهنمای کارت به کارت',
+      body: 'شمارهٔ کارتهای خود را در حساب کاربری ثبت کنید تا مشتری بعد از سفارش آنها را ببیند.',
+    },
+    {
+      sellerId: shopId,
+      id: 3,
+      title: 'بهروزرسانی قیمتها',
+      body: 'قیمت چند محصول بیش از یک ماه است تغییر نکرده. لطفاً آنها را بررسی کنید.',
+    },
+    {
+      sellerId: clinicId,
+      id: 4,
+      title: 'نوبتدهی آنلاین فعال شد',
+      body: 'مشتریها حالا میتوانند از گفتگو برای حیوانشان نوبت بگیرند.',
+    },
+  ];
+}
+
+function events(): ServerEvent[] {
+  return [
+    {
+      sellerId: shopId,
+      id: 1,
+      kind: 'order',
+      title: 'سفارش تازه',
+      body: 'سارا یک کیسه غذای خشک گربه سفارش داد.',
+    },
+    {
+      sellerId: shopId,
+      id: 2,
+      kind: 'question',
+      title: 'سؤال بیپاسخ',
+      body: 'مشتری پرسیده: قلادهٔ سایز کوچک دارید؟',
+    },
+    {
+      sellerId: shopId,
+      id: 3,
+      kind: 'order',
+      title: 'سفارش تازه',
+      body: 'علی دو بستهٔ خاک گربه سفارش داد.',
+    },
+  ];
+}
+
+/** No installed build is older than 0, so nothing is offered until a test raises the build. */
+function release(): Release {
+  return { build: 0, version: '1.0.0', notes: null, force: false };
+}
+
 /** Built afresh on every call, so a reset never shares objects with an earlier store. */
 export function seedData(): SeedData {
-  return { sellers: sellers() };
+  return { sellers: sellers(), notices: notices(), events: events(), release: release() };
 }

@@ -43,11 +43,44 @@ export interface Seller {
   kind: 'shop' | 'clinic';
   revoked: boolean;
   account: Account;
+  /** The terms version the seller accepted last, and when the app reported it. */
+  terms?: { version: string; at: number };
 }
 
 /** Everything the seed restores. Later areas add their per-seller records here, keyed by seller id. */
 export interface SeedData {
   sellers: Seller[];
+  notices: ServerNotice[];
+  events: ServerEvent[];
+  release: Release;
+}
+
+/** A support message from the service's staff to one seller. */
+export interface ServerNotice {
+  sellerId: number;
+  id: number;
+  title: string;
+  body: string;
+}
+
+/** A new order or an unanswered question, as the seller's app is told of it. */
+export interface ServerEvent {
+  sellerId: number;
+  id: number;
+  kind: string;
+  title: string;
+  body: string;
+}
+
+/** The newest app release; sha256, url and answer override what is served (tests). */
+export interface Release {
+  build: number;
+  version: string;
+  notes: string | null;
+  force: boolean;
+  sha256?: string;
+  url?: string;
+  answer?: unknown;
 }
 
 export interface LoginCode {

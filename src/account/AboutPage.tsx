@@ -1,5 +1,176 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { termsVersion } from '../app/terms';
+import { rightsNotice } from '../app/termsContent';
+import { accentAlpha, TermsText } from '../app/TermsText';
+import { ltrIsolate, toPersianDigits } from '../core/format';
+import { usePageGuard } from '../core/hooks';
+import { jalaliMonthNames } from '../core/jalali';
+import { showSnack, Txt } from '../core/views';
+import { appVersion } from '../platform/appInfo';
+import { copyText } from '../platform/clipboard';
+import { openExternal } from '../platform/links';
+import {
+  makerContactAddress,
+  makerContactUrl,
+  makerSiteAddress,
+  makerSiteUrl,
+  shownPhone,
+  supportPhone,
+  supportPhoneLink,
+  supportTelegram,
+  telegramLink,
+} from './makerContacts';
+
+const accent = '#0f9d8a';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The installed version cannot change while the app runs.
+let versionOnce: Promise<string> | null = null;
+function installedVersion(): Promise<string> {
+  versionOnce ??= appVersion().catch(() => '');
+  return versionOnce;
+}
+
+/** The date of the terms version (a Jalali y-m-d), e.g. "۹ آبان ۱۴۰۵". */
+function termsDate(): string {
+  const [y, m, d] = termsVersion.split('-').map(Number);
+  return toPersianDigits(`${d} ${jalaliMonthNames[m - 1]} ${y}`);
+}
 
 export function AboutPage() {
-  return <PlaceholderPage title="دربارهٔ تامسل و قوانین" />;
+  const [version, setVersion] = useState('');
+  const { shown } = usePageGuard();
+
+  useEffect(() => {
+    void installedVersion().then((v) => {
+      if (shown()) setVersion(v);
+    });
+  }, [shown]);
+
+  const openContactLink = async (link: string) => {
+    if (!(await openExternal(link)) && shown()) {
+      showSnack('باز نشد؛ شماره یا آدرس را کپی کنید.');
+    }
+  };
+
+  const aboutContactRow = (
+    testID: string,
+    icon: IconName,
+    label: string,
+    text: string,
+    link: string,
+    copy?: string,
+  ) => (
+    <View style={styles.rowCard} testID={testID}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => void openContactLink(link)}
+        style={({ pressed }) => [styles.rowMain, pressed ? styles.pressed : null]}
+      >
+        <MaterialIcons name={icon} size={24} color={accent} />
+        <View style={styles.rowText}>
+          <Txt bold size={13}>
+            {label}
+          </Txt>
+          <Txt size={13} color="#4b5563" style={styles.ltr}>
+            {text}
+          </Txt>
+        </View>
+      </Pressable>
+      <IconButton
+        icon={({ color }) => <MaterialIcons name="content-copy" size={18} color={color} />}
+        size={18}
+        accessibilityLabel="کپی"
+        onPress={async () => {
+          if (await copyText(copy ?? text)) showSnack('کپی شد');
+        }}
+      />
+    </View>
+  );
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={[styles.intro, { backgroundColor: accentAlpha(accent, 0.1) }]}>
+        <Txt bold size={18}>
+          کارشناس تامسل
+        </Txt>
+        {version !== '' ? (
+          <Txt size={12} color="#6b7280" testID="about_version">
+            {'نسخهٔ ' + toPersianDigits(version)}
+          </Txt>
+        ) : null}
+        <Txt size={13} lineHeight={1.9} style={styles.gap}>
+          {'تامسل کارشناس آنلاین کلینیک و پتشاپ است؛ به پیام مشتریها پاسخ میدهد و نوبت و سفارش را برای کلینیک ثبت میکند. تامسل محصول استارتاپ Kestrabyte به نشانی ' +
+            makerSiteAddress +
+            ' است.'}
+        </Txt>
+      </View>
+
+      <TermsText accent={accent} firstOpen={false} />
+
+      <Txt bold size={16} style={styles.heading}>
+        تماس با ما
+      </Txt>
+      {aboutContactRow('contact_site', 'language', 'وبسایت', makerSiteAddress, makerSiteUrl)}
+      {aboutContactRow(
+        'contact_page',
+        'contact-support',
+        'صفحهٔ تماس و درخواست مشاوره',
+        makerContactAddress,
+        makerContactUrl,
+      )}
+      {aboutContactRow(
+        'contact_phone',
+        'phone',
+        'تلفن',
+        ltrIsolate(shownPhone(supportPhone)),
+        supportPhoneLink,
+        supportPhone,
+      )}
+      {aboutContactRow(
+        'contact_telegram',
+        'send',
+        'تلگرام',
+        '@' + supportTelegram,
+        telegramLink(supportTelegram),
+      )}
+
+      <Txt size={12} lineHeight={1.9} color="#6b7280" center style={styles.footer}>
+        {rightsNotice + '\n' + 'آخرین بهروزرسانی متنها: ' + termsDate()}
+      </Txt>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  intro: { borderRadius: 16, padding: 16, marginBottom: 8, gap: 4 },
+  gap: { marginTop: 4 },
+  heading: { marginTop: 16, marginBottom: 6, marginHorizontal: 4 },
+  rowCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    marginVertical: 4,
+    paddingEnd: 4,
+    overflow: 'hidden',
+  },
+  rowMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingStart: 16,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: 'rgba(15,157,138,0.06)' },
+  rowText: { flex: 1 },
+  ltr: { writingDirection: 'ltr' },
+  footer: { marginTop: 20 },
+});

@@ -1,6 +1,350 @@
-import type { ApiClient } from '../core/api';
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { openPage } from '../app/navigation';
+import { pageBackground } from '../app/theme';
+import { fetchAccount, type Account, type AiUsage } from '../core/account';
+import { ApiError, type ApiClient } from '../core/api';
+import { pathSegment } from '../core/encoding';
+import { toPersianDigits } from '../core/format';
+import { usePageGuard } from '../core/hooks';
+import { ParseError } from '../core/json';
+import { AppCard, showSnack, Txt } from '../core/views';
+import { appVersion } from '../platform/appInfo';
+import { copyText } from '../platform/clipboard';
+import { shareText } from '../platform/share';
+import { aiAdvice, aiStatusLook, aiUsageLine, aiUsedShare } from './aiStatus';
+import { editContactWays, editName, type AccountTabHandle } from './nameDialogs';
 
-export function AccountPage(_: { api: ApiClient; onLogout: () => void }) {
-  return <PlaceholderPage title="حساب من" />;
+export const accentTeal = '#0f9d8a';
+export const unreadableAnswerText = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The customer chat link on our own base URL; an unsafe slug fails like an unreadable record. */
+export function chatLinkFor(baseUrl: string, slug: string): string {
+  return baseUrl + '/c/' + (slug === '' ? '' : pathSegment(slug));
 }
+
+// The version cannot change while the app runs, so the platform is asked once.
+let versionOnce: Promise<string> | null = null;
+let versionKnown = '';
+function installedVersion(): Promise<string> {
+  versionOnce ??= appVersion()
+    .catch(() => '')
+    .then((v) => (versionKnown = v));
+  return versionOnce;
+}
+
+/** A tappable card row into one of the seller's tools. */
+export function accountToolRow(
+  icon: IconName,
+  label: string,
+  open: () => void,
+  testID?: string,
+): ReactElement {
+  return (
+    <AppCard onTap={open} testID={testID} accessibilityLabel={label}>
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={24} color={accentTeal} />
+        <Txt bold style={styles.rowLabel}>
+          {label}
+        </Txt>
+        <MaterialIcons name="chevron-left" size={24} color="rgba(0,0,0,0.38)" />
+      </View>
+    </AppCard>
+  );
+}
+
+const openPlaceholder = (title: string) => () => void openPage('placeholder', { title });
+
+function AiCard({ ai }: { ai: AiUsage }) {
+  const look = aiStatusLook(ai.status);
+  const advice = aiAdvice(ai);
+  return (
+    <AppCard colour={look.background} testID="ai_card">
+      <View style={styles.row}>
+        <MaterialIcons name={look.icon} size={22} color={look.colour} />
+        <Txt bold color={look.colour} style={styles.rowLabel}>
+          {look.title}
+        </Txt>
+      </View>
+      <Txt size={12} style={styles.gap}>
+        {aiUsageLine(ai)}
+      </Txt>
+      {ai.budget !== null ? (
+        <UsageBar share={aiUsedShare(ai.used, ai.budget)} colour={look.colour} />
+      ) : null}
+      {advice !== null ? (
+        <Txt size={12} lineHeight={1.6} style={styles.gap}>
+          {advice}
+        </Txt>
+      ) : null}
+    </AppCard>
+  );
+}
+
+function UsageBar({ share, colour }: { share: number; colour: string }) {
+  const now = Math.round(share * 100);
+  return (
+    <View
+      testID="ai_bar"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now }}
+      style={[styles.bar, { backgroundColor: colour + '26' }]}
+    >
+      <View style={[styles.barFill, { width: `${share * 100}%`, backgroundColor: colour }]} />
+    </View>
+  );
+}
+
+function ChatLinkCard({ account, link }: { account: Account; link: string }) {
+  return (
+    <AppCard testID="chat_card">
+      <Txt bold size={16}>
+        لینک گفتگوی مشتریان
+      </Txt>
+      <Txt size={12} color="#6b7280" lineHeight={1.6} style={styles.gap}>
+        {chatExplain}
+      </Txt>
+      {account.publicChat ? (
+        <>
+          <Txt selectable color="#2563eb" testID="chat_link" style={styles.link}>
+            {link}
+          </Txt>
+          <View style={styles.row}>
+            <Button
+              mode="contained"
+              accessibilityLabel="ارسال لینک"
+              onPress={() => void shareText(link)}
+              style={styles.shareButton}
+              contentStyle={styles.tall}
+            >
+              <MaterialIcons name="share" size={16} style={styles.inlineIcon} /> ارسال لینک
+            </Button>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="کپی لینک"
+              testID="chat_copy"
+              onPress={async () => {
+                if (await copyText(link)) showSnack('لینک کپی شد');
+              }}
+              style={({ pressed }) => [styles.copyButton, pressed ? styles.pressed : null]}
+            >
+              <MaterialIcons name="content-copy" size={22} color={accentTeal} />
+            </Pressable>
+          </View>
+        </>
+      ) : (
+        <Txt color="#dc2626" style={styles.gap}>
+          این قابلیت برای حساب شما غیرفعال است. با پشتیبانی تماس بگیرید.
+        </Txt>
+      )}
+    </AppCard>
+  );
+}
+
+interface Loaded {
+  account: Account;
+  chatLink: string;
+}
+
+export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () => void }) {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [version, setVersion] = useState(versionKnown);
+  const { begin, shown } = usePageGuard();
+
+  const reloadAccount = useCallback(async () => {
+    const ok = begin();
+    try {
+      const account = await fetchAccount(api);
+      const chatLink = chatLinkFor(api.baseUrl, account.slug);
+      if (!ok()) return;
+      setLoaded({ account, chatLink });
+      setError(null);
+    } catch (e) {
+      if (!ok()) return;
+      if (e instanceof ApiError) setError(e.message);
+      else if (e instanceof ParseError) setError(unreadableAnswerText);
+      else throw e;
+    }
+  }, [api, begin]);
+
+  useEffect(() => {
+    // state changes only after the awaited request, never during the effect itself
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void reloadAccount();
+  }, [reloadAccount]);
+
+  useEffect(() => {
+    let on = true;
+    void installedVersion().then((v) => on && setVersion(v));
+    return () => {
+      on = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reloadAccount();
+    } finally {
+      if (shown()) setRefreshing(false);
+    }
+  }, [reloadAccount, shown]);
+
+  const account = loaded?.account ?? null;
+  const tab: AccountTabHandle = { api, account, shown, reloadAccount };
+
+  return (
+    <ScrollView
+      testID="account_scroll"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <Txt bold size={22} style={styles.title}>
+        حساب من
+      </Txt>
+      {error !== null ? (
+        <Txt color="#dc2626" testID="account_error" style={styles.error}>
+          {error}
+        </Txt>
+      ) : null}
+
+      {account !== null && loaded !== null ? (
+        <>
+          <AppCard testID="account_card">
+            <View style={styles.row}>
+              <Txt bold size={18} style={styles.rowLabel}>
+                {account.name}
+              </Txt>
+              <IconButton
+                icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+                accessibilityLabel="ویرایش نام"
+                onPress={() => void editName(tab)}
+              />
+            </View>
+            <View style={styles.row}>
+              <MaterialIcons name="phone" size={20} color={accentTeal} />
+              <Txt size={13} style={styles.rowLabel}>
+                {contactLine(account)}
+              </Txt>
+              <Button testID="edit_contact" onPress={() => void editContactWays(tab)}>
+                {Object.keys(account.contact).length === 0 ? 'ثبت' : 'ویرایش'}
+              </Button>
+            </View>
+            <View style={styles.row}>
+              <MaterialIcons name="people" size={20} color={accentTeal} />
+              <Txt size={13} style={styles.rowLabel}>
+                کسانی که اپ را باز کردهاند یا پرونده دارند
+              </Txt>
+              <Button testID="open_customers" onPress={openPlaceholder('مشتریان من')}>
+                مشتریان من
+              </Button>
+            </View>
+          </AppCard>
+
+          {account.ai.own ? <AiCard ai={account.ai} /> : null}
+
+          {/* PaymentCardsPanel (api, account, onChanged = reloadAccount) goes here */}
+
+          {accountToolRow(
+            'quickreply',
+            'پاسخهای آماده (برای پاسخ سریع به مشتری)',
+            openPlaceholder('پاسخهای آماده'),
+          )}
+
+          {/* ReminderCard (api) goes here */}
+
+          {/* ProductsExportCard (api) goes here */}
+
+          {account.contacts
+            ? accountToolRow(
+                'contacts',
+                'شمارههای مشتریان من (افزودن تکی و گروهی)',
+                openPlaceholder('شمارههای مشتریان من'),
+              )
+            : null}
+          {account.reports
+            ? accountToolRow(
+                'table-chart',
+                'گزارش خرید (اکسل روزانه، هفتگی، ماهانه)',
+                openPlaceholder('گزارش خرید (اکسل)'),
+              )
+            : null}
+          {account.aiSuggest
+            ? accountToolRow(
+                'auto-awesome',
+                'پیشنهاد هوشمند به مشتری',
+                openPlaceholder('پیشنهاد هوشمند به مشتری'),
+              )
+            : null}
+          {account.notifications
+            ? accountToolRow(
+                'campaign',
+                'ارسال تخفیف و پیشنهاد به مشتریان',
+                openPlaceholder('ارسال پیشنهاد به مشتریان'),
+              )
+            : null}
+
+          {account.slug !== '' ? <ChatLinkCard account={account} link={loaded.chatLink} /> : null}
+        </>
+      ) : null}
+
+      {accountToolRow('info-outline', 'دربارهٔ تامسل، قوانین و تماس', () => void openPage('about'))}
+
+      <Button mode="outlined" onPress={onLogout} style={styles.logout} contentStyle={styles.tall}>
+        خروج
+      </Button>
+
+      <Txt size={12} color="#6b7280" center testID="app_version" style={styles.gap}>
+        {version === '' ? '' : 'نسخهٔ اپ: ' + toPersianDigits(version)}
+      </Txt>
+      <Txt size={12} color="#6b7280" lineHeight={1.6} style={styles.gap}>
+        {closingLine}
+      </Txt>
+    </ScrollView>
+  );
+}
+
+function contactLine(account: Account): string {
+  const n = Object.keys(account.contact).length;
+  if (n === 0) return 'راههای تماس کلینیک برای مشتریها: هنوز ثبت نشده';
+  return 'راههای تماس ثبتشده: ' + toPersianDigits(n) + ' مورد';
+}
+
+const chatExplain =
+  'این لینک را در تبلیغ، بیو یا پیام بگذارید. مشتری همانجا میپرسد و خودکار جواب میگیرد.';
+const closingLine =
+  'تامسل ابزار پاسخگویی به مشتری است و وعدهٔ درآمد نمیدهد. قیمتها را خودتان وارد میکنید.';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { marginBottom: 8, marginHorizontal: 4 },
+  error: { marginHorizontal: 4, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowLabel: { flex: 1 },
+  gap: { marginTop: 8 },
+  bar: { height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 10, flexDirection: 'row' },
+  barFill: { height: 8, borderRadius: 4 },
+  link: { marginVertical: 10, writingDirection: 'ltr', textAlign: 'left' },
+  shareButton: { flex: 1, borderRadius: 16 },
+  tall: { minHeight: 52 },
+  copyButton: {
+    minWidth: 48,
+    minHeight: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(15,157,138,0.12)',
+  },
+  pressed: { opacity: 0.7 },
+  inlineIcon: { verticalAlign: 'middle' },
+  logout: { marginTop: 12, minWidth: 48, borderRadius: 16 },
+});

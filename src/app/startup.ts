@@ -1,8 +1,11 @@
+import { initNotifications } from '../notices/notifier';
+import { registerNoticeTasks } from '../notices/task';
+
 /**
- * The start-up steps that meet the phone's services. They are filled in by the notices area and
- * must never throw.
+ * The start-up steps that meet the phone's services. Each absorbs its own failures, so start-up
+ * never stops on them.
  */
 export const startup = {
-  initNotifications: async (): Promise<void> => {},
-  registerNoticeTasks: async (): Promise<void> => {},
+  initNotifications: (): Promise<void> => initNotifications(true),
+  registerNoticeTasks: (): Promise<void> => registerNoticeTasks(),
 };

@@ -1,0 +1,27 @@
+import { expect, server, signInThroughUi, test } from './fixtures';
+
+test('the account tab: contact ways, the chat link and signing out', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // no newer release, so no update dialog covers the tab
+  await server.hook(page, 'POST', '/__test/release', { build: 0 });
+  await signInThroughUi(page);
+  await page.getByRole('tab', { name: 'حساب' }).click();
+  await expect(page.getByText('مریم احمدی')).toBeVisible();
+  await expect(page.getByText('راههای تماس ثبتشده: ۲ مورد')).toBeVisible();
+
+  await page.getByTestId('edit_contact').click();
+  await page.getByTestId('contact_landline').fill('02188776655');
+  await page.getByTestId('contact_bale').fill('  petshop_bale ');
+  await page.getByText('ذخیره', { exact: true }).click();
+  await expect(page.getByText('راههای تماس ذخیره شد.')).toBeVisible();
+  await expect(page.getByText('راههای تماس ثبتشده: ۴ مورد')).toBeVisible();
+
+  const link = new URL('/c/petshop-maryam', page.url()).href;
+  await expect(page.getByTestId('chat_link')).toHaveText(link);
+  await page.getByTestId('chat_copy').click();
+  await expect(page.getByText('لینک کپی شد')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  await page.getByText('خروج', { exact: true }).click();
+  await expect(page.getByTestId('login_phone')).toBeVisible();
+});

@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { seedColor } from '../app/theme';
+import { ltrIsolate } from '../core/format';
+import { usePageGuard } from '../core/hooks';
+import { showSnack } from '../core/views';
+import { copyText } from '../platform/clipboard';
+import { openExternal } from '../platform/links';
+import {
+  shownPhone,
+  supportPhone,
+  supportPhoneLink,
+  supportTelegram,
+  telegramLink,
+} from './makerContacts';
+
+/** Call, Telegram and copy-the-number controls for a seller who cannot get in. */
+export function SupportCard() {
+  const { shown } = usePageGuard();
+
+  const openSupportLink = async (link: string) => {
+    if (!(await openExternal(link)) && shown()) {
+      showSnack('باز نشد؛ شماره یا نشانی را کپی کنید.');
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <Button
+        mode="contained"
+        testID="support_call"
+        onPress={() => void openSupportLink(supportPhoneLink)}
+        labelStyle={styles.label}
+        contentStyle={styles.tall}
+        style={styles.button}
+      >
+        <MaterialIcons name="call" size={16} /> {'تماس ' + ltrIsolate(shownPhone(supportPhone))}
+      </Button>
+      <Button
+        mode="outlined"
+        testID="support_telegram"
+        onPress={() => void openSupportLink(telegramLink(supportTelegram))}
+        labelStyle={styles.label}
+        contentStyle={styles.tall}
+        style={styles.button}
+      >
+        <MaterialIcons name="send" size={16} /> تلگرام پشتیبانی
+      </Button>
+      <IconButton
+        icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
+        accessibilityLabel="کپی شماره"
+        mode="contained-tonal"
+        onPress={async () => {
+          if (await copyText(supportPhone)) showSnack('شماره کپی شد');
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+  },
+  button: { borderRadius: 12, borderColor: seedColor, maxWidth: '100%' },
+  label: { fontSize: 14 },
+  tall: { minHeight: 48 },
+});

@@ -1,0 +1,196 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import { pageBackground } from '../app/theme';
+import type { Account } from '../core/account';
+import { ApiError, type ApiClient } from '../core/api';
+import { Field, openDialog, showSnack, Txt, type Close } from '../core/views';
+import { saveContactWays, saveName } from './api';
+
+export interface ContactKind {
+  key: string;
+  label: string;
+  hint: string;
+  maxLines: number;
+}
+
+/** The public contact ways, in the order of the dialog's fields and of the saved body. */
+export const contactKinds: readonly ContactKind[] = [
+  { key: 'phone', label: 'موبایل', hint: '09123456789', maxLines: 1 },
+  { key: 'landline', label: 'تلفن ثابت (با کد شهر)', hint: '02112345678', maxLines: 1 },
+  { key: 'address', label: 'نشانی کلینیک', hint: 'تهران، خیابان ...', maxLines: 3 },
+  { key: 'telegram', label: 'تلگرام (بدون @)', hint: 'my_clinic', maxLines: 1 },
+  { key: 'rubika', label: 'روبیکا', hint: 'my_clinic', maxLines: 1 },
+  { key: 'bale', label: 'بله', hint: 'my_clinic', maxLines: 1 },
+];
+
+/** What the dialogs need of the account tab that opened them. */
+export interface AccountTabHandle {
+  api: ApiClient;
+  account: Account | null;
+  /** false once the tab is gone; a dialog answered after that sends nothing */
+  shown: () => boolean;
+  reloadAccount: () => Promise<void>;
+}
+
+export const nameMaxLength = 40;
+
+const contactNote =
+  'مشتریها اینها را در اپ خودشان میبینند. فقط چیزی را بنویسید که میخواهید دیده شود؛ شمارهٔ ورود شما هرگز نمایش داده نمیشود.';
+
+/** The stored name as the two fields show it: the first word, then the rest. */
+export function splitName(name: string): [string, string] {
+  const words = name.trim().split(' ');
+  return [words[0], words.length >= 2 ? words.slice(1).join(' ') : ''];
+}
+
+function NameDialog({
+  first,
+  last,
+  close,
+}: {
+  first: string;
+  last: string;
+  close: Close<[string, string]>;
+}) {
+  const [a, setA] = useState(first);
+  const [b, setB] = useState(last);
+  const second = useRef<TextInput>(null);
+  return (
+    <>
+      <Dialog.Title>
+        <Txt bold size={18}>
+          ویرایش نام من
+        </Txt>
+      </Dialog.Title>
+      <Dialog.Content style={styles.form}>
+        <Field
+          label="نام"
+          value={a}
+          onChangeText={setA}
+          maxLength={nameMaxLength}
+          counter
+          autoFocus
+          returnKeyType="next"
+          onSubmitEditing={() => second.current?.focus()}
+          testID="name_first"
+        />
+        <Field
+          ref={second}
+          label="نام خانوادگی"
+          value={b}
+          onChangeText={setB}
+          maxLength={nameMaxLength}
+          counter
+          helper="شمارهٔ موبایل را فقط پشتیبانی تغییر میدهد."
+          testID="name_last"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>انصراف</Button>
+        <Button mode="contained" onPress={() => close([a, b])}>
+          ذخیره
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** Runs a save and reports it; a refused save leaves the account as it was shown. */
+async function saveAndReload(tab: AccountTabHandle, save: () => Promise<void>, done: string) {
+  try {
+    await save();
+  } catch (e) {
+    if (e instanceof ApiError) {
+      showSnack(e.message);
+      return;
+    }
+    throw e;
+  }
+  showSnack(done);
+  await tab.reloadAccount();
+}
+
+export async function editName(tab: AccountTabHandle): Promise<void> {
+  const [first, last] = splitName(tab.account?.name ?? '');
+  const typed = await openDialog<[string, string]>((close) => (
+    <NameDialog first={first} last={last} close={close} />
+  ));
+  if (typed === undefined || !tab.shown()) return;
+  await saveAndReload(
+    tab,
+    () => saveName(tab.api, typed[0].trim(), typed[1].trim()),
+    'نام شما ذخیره شد.',
+  );
+}
+
+function ContactWaysDialog({
+  initial,
+  close,
+}: {
+  initial: Record<string, string>;
+  close: Close<Record<string, string>>;
+}) {
+  const [ways, setWays] = useState(initial);
+  return (
+    <>
+      <Dialog.Title>
+        <Txt bold size={18}>
+          راههای تماس با کلینیک
+        </Txt>
+      </Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Txt size={12.5} lineHeight={1.7} color="#4b5563">
+            {contactNote}
+          </Txt>
+          {contactKinds.map((k) => (
+            <Field
+              key={k.key}
+              testID={`contact_${k.key}`}
+              label={k.label}
+              hint={k.hint}
+              value={ways[k.key]}
+              onChangeText={(t) => setWays((w) => ({ ...w, [k.key]: t }))}
+              maxLines={k.maxLines}
+              ltr={k.key !== 'address'}
+            />
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>انصراف</Button>
+        <Button mode="contained" onPress={() => close(ways)}>
+          ذخیره
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export async function editContactWays(tab: AccountTabHandle): Promise<void> {
+  const saved = tab.account?.contact ?? {};
+  const initial: Record<string, string> = {};
+  for (const k of contactKinds) initial[k.key] = saved[k.key] ?? '';
+  const typed = await openDialog<Record<string, string>>((close) => (
+    <ContactWaysDialog initial={initial} close={close} />
+  ));
+  if (typed === undefined || !tab.shown()) return;
+  const body: Record<string, string> = {};
+  for (const k of contactKinds) body[k.key] = typed[k.key].trim();
+  await saveAndReload(tab, () => saveContactWays(tab.api, body), 'راههای تماس ذخیره شد.');
+}
+
+const styles = StyleSheet.create({
+  // the fields are white, so the form sits on the page's tint to show their edges
+  form: {
+    backgroundColor: pageBackground,
+    marginHorizontal: 16,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 8,
+  },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 460, backgroundColor: pageBackground },
+  scroll: { paddingHorizontal: 16, paddingVertical: 8 },
+});

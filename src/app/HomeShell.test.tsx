@@ -1,0 +1,125 @@
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { clearShownNotifications } from '../notices/notifier';
+import {
+  loggedRequests,
+  makeClient,
+  renderPage,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../testing';
+import { homePageKey, HomeShell, homeShellStart, switchHomeTab } from './HomeShell';
+
+jest.mock('../notices/notifier', () => ({ clearShownNotifications: jest.fn(async () => {}) }));
+
+// Each placeholder tab counts its builds and holds a bit of state of its own.
+jest.mock('./TabPlaceholder', () => {
+  const React = jest.requireActual('react');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const builds: Record<string, number> = {};
+  function TabPlaceholder({ title }: { title: string }) {
+    const [taps, setTaps] = React.useState(0);
+    React.useEffect(() => {
+      builds[title] = (builds[title] ?? 0) + 1;
+    }, [title]);
+    return React.createElement(
+      Pressable,
+      { testID: 'probe_' + title, onPress: () => setTaps((n: number) => n + 1) },
+      React.createElement(Text, null, `${title}:${taps}`),
+    );
+  }
+  return { TabPlaceholder, builds };
+});
+const { builds } = jest.requireMock('./TabPlaceholder') as { builds: Record<string, number> };
+
+describe('switchHomeTab', () => {
+  it('counts selections of every tab but products, also of the one shown', () => {
+    let s = homeShellStart;
+    expect([0, 1, 2, 3, 4].map((i) => homePageKey(s, i))).toEqual(['h0', null, 'ad0', 'q0', 'a0']);
+    for (let i = 0; i < 10; i++) s = switchHomeTab(s, 4);
+    s = switchHomeTab(switchHomeTab(s, 1), 1);
+    expect(s.tabIndex).toBe(1);
+    expect([0, 1, 2, 3, 4].map((i) => homePageKey(s, i))).toEqual(['h0', null, 'ad0', 'q0', 'a10']);
+  });
+});
+
+describe('HomeShell', () => {
+  let server: TestServer;
+  let lifecycle: ((s: AppStateStatus) => void) | null;
+
+  beforeEach(async () => {
+    for (const k of Object.keys(builds)) delete builds[k];
+    jest.mocked(clearShownNotifications).mockClear();
+    lifecycle = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      lifecycle = handler as (s: AppStateStatus) => void;
+      return { remove: () => (lifecycle = null) };
+    });
+    server = startTestServer();
+    const { api } = makeClient(server);
+    await signIn(server, api);
+    await renderPage(<HomeShell api={api} onLogout={() => {}} />, api);
+    // the bar takes taps only once it knows its size
+    await fireEventAsync(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 68 } },
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const meLoads = async () =>
+    (await loggedRequests(server)).filter((r) => r.method === 'GET' && r.path === '/api/me').length;
+  const tap = (key: string) => fireEventAsync.press(screen.getByTestId('tab_' + key));
+  const page = (key: string) => screen.getByTestId('page_' + key, { includeHiddenElements: true });
+
+  it('opens on home with all five pages built', async () => {
+    expect(page('home')).toBeVisible();
+    for (const key of ['products', 'ads', 'questions', 'account']) {
+      expect(page(key)).not.toBeVisible();
+    }
+    expect(builds).toEqual({ خانه: 1, محصولات: 1, 'لینک و تبلیغ': 1, سؤالها: 1 });
+    await waitFor(async () => expect(await meLoads()).toBe(1));
+  });
+
+  it('the account tab loads again on every tap, also while it is shown', async () => {
+    await waitFor(async () => expect(await meLoads()).toBe(1));
+    await tap('account');
+    expect(page('account')).toBeVisible();
+    await waitFor(async () => expect(await meLoads()).toBe(2));
+    await tap('account');
+    await waitFor(async () => expect(await meLoads()).toBe(3));
+  });
+
+  it.each([
+    ['home', 'خانه'],
+    ['ads', 'لینک و تبلیغ'],
+    ['questions', 'سؤالها'],
+  ])('the %s tab is built afresh on every tap', async (key, title) => {
+    await tap(key);
+    await tap(key);
+    expect(builds[title]).toBe(3);
+    expect(page(key)).toBeVisible();
+  });
+
+  it('the products tab keeps its page and its state', async () => {
+    await tap('products');
+    await fireEventAsync.press(screen.getByTestId('probe_محصولات'));
+    await tap('products');
+    await tap('questions');
+    await tap('products');
+    expect(screen.getByText('محصولات:1')).toBeVisible();
+    expect(builds['محصولات']).toBe(1);
+    expect(builds['سؤالها']).toBe(2);
+  });
+
+  it('clears shown notifications at start and whenever the app comes back', async () => {
+    expect(clearShownNotifications).toHaveBeenCalledTimes(1);
+    act(() => lifecycle?.('background'));
+    act(() => lifecycle?.('inactive'));
+    expect(clearShownNotifications).toHaveBeenCalledTimes(1);
+    act(() => lifecycle?.('active'));
+    expect(clearShownNotifications).toHaveBeenCalledTimes(2);
+    await screen.unmountAsync();
+    expect(lifecycle).toBeNull();
+  });
+});
