@@ -6,12 +6,19 @@ test('the app opens right to left, in its fonts, under its title', async ({ page
   await expect(page).toHaveTitle('تامسل فروشنده');
   // the first screen's text is drawn once the fonts are in
   await page.locator('text=/\\p{Script=Arabic}/u').first().waitFor();
+  // each face is declared, fetched and parsed; a face no text uses yet loads on request
   const fonts = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return ['Vazirmatn_400Regular', 'Vazirmatn_700Bold', 'Lalezar_400Regular'].map((f) => [
-      f,
-      document.fonts.check(`16px ${f}`),
-    ]);
+    const out: [string, boolean][] = [];
+    for (const f of ['Vazirmatn_400Regular', 'Vazirmatn_700Bold', 'Lalezar_400Regular']) {
+      const faces = await document.fonts.load(`16px ${f}`);
+      out.push([
+        f,
+        faces.length > 0 &&
+          faces.every((x) => x.status === 'loaded') &&
+          document.fonts.check(`16px ${f}`),
+      ]);
+    }
+    return out;
   });
   expect(Object.fromEntries(fonts)).toEqual({
     Vazirmatn_400Regular: true,
