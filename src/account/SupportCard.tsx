@@ -35,7 +35,8 @@ export function SupportCard() {
         contentStyle={styles.tall}
         style={styles.button}
       >
-        <MaterialIcons name="call" size={16} /> {'تماس ' + ltrIsolate(shownPhone(supportPhone))}
+        <MaterialIcons name="call" size={16} style={styles.glyph} />{' '}
+        {'تماس ' + ltrIsolate(shownPhone(supportPhone))}
       </Button>
       <Button
         mode="outlined"
@@ -45,7 +46,7 @@ export function SupportCard() {
         contentStyle={styles.tall}
         style={styles.button}
       >
-        <MaterialIcons name="send" size={16} /> تلگرام پشتیبانی
+        <MaterialIcons name="send" size={16} style={styles.glyph} /> تلگرام پشتیبانی
       </Button>
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
@@ -69,6 +70,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   button: { borderRadius: 12, borderColor: seedColor, maxWidth: '100%' },
-  label: { fontSize: 14 },
+  label: { fontSize: 14, marginHorizontal: 14 },
+  glyph: { verticalAlign: 'middle' },
   tall: { minHeight: 48 },
 });
