@@ -5,67 +5,15 @@ import path from 'node:path';
 import { Hono } from 'hono';
 
 import { bearerAuth, requirePerm } from './access';
-import { createStandInServer, type StandInOptions } from './app';
 import type { AppEnv } from './context';
 import { badCodeText, codeLifetimeMs, deadCodeText, unknownPhoneText } from './routes/auth';
-
-const shop = '09121234567';
-const clinic = '09351234567';
-const deviceA = 'a'.repeat(24);
-const deviceB = 'b'.repeat(24);
-const base = 'http://standin.test';
-
-function setup(options: StandInOptions = {}) {
-  let clock = 1_000_000;
-  const lines: string[] = [];
-  const server = createStandInServer({
-    test: true,
-    log: (line) => lines.push(line),
-    now: () => clock,
-    ...options,
-  });
-  const call = async (
-    method: string,
-    urlPath: string,
-    body?: unknown,
-    headers: Record<string, string> = {},
-  ) => {
-    const res = await server.app.request(base + urlPath, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...headers },
-      body: body === undefined || method === 'GET' ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let json: unknown = null;
-    try {
-      json = text ? JSON.parse(text) : null;
-    } catch {}
-    return { status: res.status, json, text, headers: res.headers };
-  };
-  const send = (phone = shop, device_id = deviceA) =>
-    call('POST', '/auth/seller/otp/send', { phone, device_id });
-  const lastCode = async (phone = shop) =>
-    ((await call('GET', `/__test/otp?phone=${phone}`)).json as { code: string }).code;
-  const verify = (code: string, phone = shop, device_id = deviceA) =>
-    call('POST', '/auth/seller/otp/verify', { phone, code, device_id });
-  const signIn = async (phone = shop, device = deviceA) => {
-    await send(phone, device);
-    const res = await verify(await lastCode(phone), phone, device);
-    return (res.json as { token: string }).token;
-  };
-  const me = (token: string) =>
-    call('GET', '/api/me', undefined, { Authorization: `Bearer ${token}` });
-  const advance = (ms: number) => {
-    clock += ms;
-  };
-  return { ...server, lines, call, send, lastCode, verify, signIn, me, advance };
-}
+import { base, clinic, deviceA, deviceB, shop, standIn } from './testing';
 
 const wrong = (code: string) => String((Number(code) + 1) % 100_000).padStart(5, '0');
 
 describe('SMS-code login', () => {
   it('sends a fresh random code per request, prints it, and a verified code gives a token for /api/me', async () => {
-    const s = setup();
+    const s = standIn();
     expect((await s.send()).json).toEqual({ ok: true });
     const first = await s.lastCode();
     expect(first).toMatch(/^\d{5}$/);
@@ -112,7 +60,7 @@ describe('SMS-code login', () => {
   });
 
   it('answers the clinic with empty perms and contact, so the defaults apply', async () => {
-    const s = setup();
+    const s = standIn();
     const body = (await s.me(await s.signIn(clinic))).json;
     expect(body).toMatchObject({
       name: 'دکتر رضا کریمی',
@@ -128,7 +76,7 @@ describe('SMS-code login', () => {
     ['no device id', { phone: shop }, 400, expect.any(String)],
     ['a body that is not an object', [shop], 400, expect.any(String)],
   ])('refuses a send with %s', async (_name, body, status, error) => {
-    const s = setup();
+    const s = standIn();
     const res = await s.call('POST', '/auth/seller/otp/send', body);
     expect(res).toMatchObject({ status, json: { error } });
     expect(s.lines).toEqual([]);
@@ -139,7 +87,7 @@ describe('SMS-code login', () => {
     ['another device', (code: string) => [code, shop, deviceB]],
     ['another phone', (code: string) => [code, clinic, deviceA]],
   ])('refuses %s with 401', async (_name, args) => {
-    const s = setup();
+    const s = standIn();
     await s.send();
     const [code, phone, device] = args(await s.lastCode());
     expect(await s.verify(code, phone, device)).toMatchObject({
@@ -149,13 +97,13 @@ describe('SMS-code login', () => {
   });
 
   it('keeps a code for two minutes', async () => {
-    const s = setup();
+    const s = standIn();
     await s.send();
-    s.advance(codeLifetimeMs - 1);
+    s.tick(codeLifetimeMs - 1);
     expect((await s.verify(await s.lastCode())).status).toBe(200);
 
     await s.send();
-    s.advance(codeLifetimeMs);
+    s.tick(codeLifetimeMs);
     expect(await s.verify(await s.lastCode())).toMatchObject({
       status: 401,
       json: { error: badCodeText },
@@ -163,7 +111,7 @@ describe('SMS-code login', () => {
   });
 
   it('kills a code after five wrong tries, even for the right code afterwards', async () => {
-    const s = setup();
+    const s = standIn();
     await s.send();
     const code = await s.lastCode();
     const answers = [];
@@ -184,15 +132,15 @@ describe('bearer check', () => {
     ['an unknown token', { Authorization: `Bearer ${'0'.repeat(64)}` }],
     ['another scheme', { Authorization: 'Basic abc' }],
   ])('answers %s with 401 unauthorized', async (_name, headers) => {
-    const s = setup();
-    expect(await s.call('GET', '/api/me', undefined, headers)).toMatchObject({
+    const s = standIn();
+    expect(await s.call('GET', '/api/me', undefined, undefined, headers)).toMatchObject({
       status: 401,
       json: { error: 'unauthorized' },
     });
   });
 
   it('keeps one phone signed in: a login on another device ends the earlier token', async () => {
-    const s = setup();
+    const s = standIn();
     const first = await s.signIn(shop, deviceA);
     const clinicToken = await s.signIn(clinic, deviceA);
     const second = await s.signIn(shop, deviceB);
@@ -202,7 +150,7 @@ describe('bearer check', () => {
   });
 
   it('answers a revoked seller with 401 revoked, on the API and at login', async () => {
-    const s = setup();
+    const s = standIn();
     const token = await s.signIn();
     await s.call('POST', '/__test/revoke', { phone: shop });
     expect(await s.me(token)).toMatchObject({ status: 401, json: { error: 'revoked' } });
@@ -210,7 +158,7 @@ describe('bearer check', () => {
   });
 
   it('expires the tokens of one seller, or of all', async () => {
-    const s = setup();
+    const s = standIn();
     const shopToken = await s.signIn(shop);
     const clinicToken = await s.signIn(clinic);
     await s.call('POST', '/__test/expire-token', { phone: shop });
@@ -221,7 +169,7 @@ describe('bearer check', () => {
   });
 
   it('refuses a tool the account lacks with 403, using the default of a missing flag', async () => {
-    const s = setup();
+    const s = standIn();
     const probe = new Hono<AppEnv>();
     probe.use('/api/*', bearerAuth(s.store));
     probe.get('/api/voice', requirePerm('voice'), (c) => c.json({ ok: true }));
@@ -246,7 +194,7 @@ describe('test hooks', () => {
     ['GET', '/__test/requests'],
     ['POST', '/__test/account'],
   ])('do not exist outside test mode: %s %s', async (method, hookPath) => {
-    const s = setup({ test: false, distDir: webBuild() });
+    const s = standIn({ test: false, distDir: webBuild() });
     await s.send();
     const res = await s.call(method, hookPath, { phone: shop, path: '/api/me', patch: {} });
     expect(res.status).toBe(404);
@@ -254,7 +202,7 @@ describe('test hooks', () => {
   });
 
   it('patches the account, and a reset restores the seed and drops tokens', async () => {
-    const s = setup();
+    const s = standIn();
     const token = await s.signIn();
     await s.call('POST', '/__test/account', {
       phone: shop,
@@ -268,13 +216,8 @@ describe('test hooks', () => {
   });
 
   it('logs requests without the token, describing the Authorization header', async () => {
-    const s = setup();
-    await s.call(
-      'POST',
-      '/auth/seller/otp/send',
-      { phone: shop, device_id: deviceA },
-      { Authorization: 'Bearer ' },
-    );
+    const s = standIn();
+    await s.call('POST', '/auth/seller/otp/send', { phone: shop, device_id: deviceA }, '');
     const token = await s.signIn();
     await s.me(token);
     const log = (await s.call('GET', '/__test/requests')).json as {
@@ -301,7 +244,7 @@ describe('test hooks', () => {
 
 describe('faults', () => {
   it('answers the next matching request with the fault, then normally again', async () => {
-    const s = setup();
+    const s = standIn();
     const token = await s.signIn();
     await s.call('POST', '/__test/fault', { path: '/api/me', status: 503, body: { error: 'دیر' } });
     const faulted = await s.me(token);
@@ -311,7 +254,7 @@ describe('faults', () => {
   });
 
   it('matches a prefix and a method, for the given number of times, with a raw body', async () => {
-    const s = setup();
+    const s = standIn();
     await s.call('POST', '/__test/fault', {
       method: 'post',
       path: '/auth/*',
@@ -327,13 +270,13 @@ describe('faults', () => {
   });
 
   it('drops the connection', async () => {
-    const s = setup();
+    const s = standIn();
     await s.call('POST', '/__test/fault', { path: '/api/me', drop: true });
     await expect(s.me('x')).rejects.toThrow();
   });
 
   it('stops a delay when the client goes away', async () => {
-    const s = setup();
+    const s = standIn();
     await s.call('POST', '/__test/fault', { path: '/api/me', delayMs: 60_000 });
     const abort = new AbortController();
     const started = Date.now();
@@ -344,7 +287,7 @@ describe('faults', () => {
   });
 
   it('delays the real answer when only a delay is given', async () => {
-    const s = setup();
+    const s = standIn();
     await s.call('POST', '/__test/fault', { path: '/api/me', delayMs: 30 });
     const started = Date.now();
     expect((await s.me('x')).json).toEqual({ error: 'unauthorized' });
@@ -371,7 +314,7 @@ describe('web build', () => {
     ['/fonts/v.ttf', 200, 'font/ttf', 'font'],
     ['/orders/12', 200, 'text/html; charset=utf-8', '<html>app</html>'],
   ])('serves %s', async (urlPath, status, type, text) => {
-    const s = setup({ distDir: dist });
+    const s = standIn({ distDir: dist });
     const res = await s.call('GET', urlPath);
     expect(res).toMatchObject({ status, text });
     expect(res.headers.get('content-type')).toBe(type);
@@ -384,10 +327,8 @@ describe('web build', () => {
     '/%2e%2e/secret.txt',
     '/api/nothing',
   ])('refuses %s with 404 and never serves outside the build', async (urlPath) => {
-    const s = setup({ distDir: dist });
-    const res = await s.call('GET', urlPath, undefined, {
-      Authorization: `Bearer ${await s.signIn()}`,
-    });
+    const s = standIn({ distDir: dist });
+    const res = await s.call('GET', urlPath, undefined, await s.signIn());
     expect(res.status).toBe(404);
     expect(res.text).not.toContain('secret');
     expect(res.text).not.toContain('<html');

@@ -1,79 +1,48 @@
 import { createHash } from 'node:crypto';
 
-import { createStandInServer } from '../app';
-
-const base = 'http://standin.test';
-const shop = '09121234567';
-const clinic = '09351234567';
-
-function setup(test = true) {
-  const { app } = createStandInServer({ test, log: () => {} });
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const res = await app.request(base + path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res;
-  };
-  const json = async (method: string, path: string, body?: unknown, token?: string) => {
-    const res = await call(method, path, body, token);
-    return { status: res.status, json: await res.json() };
-  };
-  const signIn = async (phone: string) => {
-    const device_id = 'a'.repeat(24);
-    await call('POST', '/auth/seller/otp/send', { phone, device_id });
-    const { code } = (await json('GET', `/__test/otp?phone=${phone}`)).json;
-    return (await json('POST', '/auth/seller/otp/verify', { phone, code, device_id })).json
-      .token as string;
-  };
-  return { app, call, json, signIn };
-}
+import { base, clinic, shop, standIn } from '../testing';
 
 const ids = (list: { id: number }[]) => list.map((x) => x.id);
 
 describe('notices and events', () => {
   it('answers notices newest first and events oldest first, above after, for the signed-in seller only', async () => {
-    const s = setup();
+    const s = standIn();
     const shopToken = await s.signIn(shop);
-    await s.json('POST', '/__test/notices', { title: 'تازه', body: 'متن' });
-    await s.json('POST', '/__test/events', {
+    await s.call('POST', '/__test/notices', { title: 'تازه', body: 'متن' });
+    await s.call('POST', '/__test/events', {
       id: 41,
       kind: 'question',
       title: 'سؤال',
       body: 'متن',
     });
 
-    const notices = await s.json('GET', '/api/notices?after=1', undefined, shopToken);
+    const notices = await s.call('GET', '/api/notices?after=1', undefined, shopToken);
     expect(ids(notices.json)).toEqual([5, 3, 2]);
     expect(notices.json[0]).toEqual({ id: 5, title: 'تازه', body: 'متن' });
-    const events = await s.json('GET', '/api/events?after=2', undefined, shopToken);
+    const events = await s.call('GET', '/api/events?after=2', undefined, shopToken);
     expect(events.json).toEqual([
       { id: 3, kind: 'order', title: expect.any(String), body: expect.any(String) },
       { id: 41, kind: 'question', title: 'سؤال', body: 'متن' },
     ]);
 
     const clinicToken = await s.signIn(clinic);
-    expect(ids((await s.json('GET', '/api/notices?after=0', undefined, clinicToken)).json)).toEqual(
+    expect(ids((await s.call('GET', '/api/notices?after=0', undefined, clinicToken)).json)).toEqual(
       [4],
     );
-    expect((await s.json('GET', '/api/events?after=0', undefined, clinicToken)).json).toEqual([]);
+    expect((await s.call('GET', '/api/events?after=0', undefined, clinicToken)).json).toEqual([]);
   });
 
   it.each([
     ['no token', '/api/notices?after=0', undefined, 401],
     ['a bad after', '/api/events?after=-1', 'token', 400],
   ])('refuses %s', async (_name, path, token, status) => {
-    const s = setup();
+    const s = standIn();
     const t = token === undefined ? undefined : await s.signIn(shop);
     expect((await s.call('GET', path, undefined, t)).status).toBe(status);
   });
 
   it('has no hooks outside test mode', async () => {
-    const s = setup(false);
+    const s = standIn({ test: false });
     expect((await s.call('POST', '/__test/notices', { title: 'x', body: 'y' })).status).toBe(404);
     expect((await s.call('POST', '/__test/release', { build: 5 })).status).toBe(404);
   });
@@ -81,14 +50,14 @@ describe('notices and events', () => {
 
 describe('app release', () => {
   it('serves the release and its package without a token; the digest is that of the served bytes', async () => {
-    const s = setup();
-    const latest = await s.json('GET', '/app/latest');
+    const s = standIn();
+    const latest = await s.call('GET', '/app/latest');
     expect(latest.status).toBe(200);
     const seller = latest.json.seller;
     expect(seller).toMatchObject({ build: 0, version: expect.any(String), force: false });
     expect(seller.url).toBe(base + '/app/seller.apk');
 
-    const pkg = await s.call('GET', '/app/seller.apk');
+    const pkg = await s.request('GET', '/app/seller.apk');
     expect(pkg.status).toBe(200);
     const bytes = Buffer.from(await pkg.arrayBuffer());
     expect(Number(pkg.headers.get('content-length'))).toBe(bytes.length);
@@ -96,17 +65,17 @@ describe('app release', () => {
   });
 
   it('takes a patch in test mode, and an answer to serve in place of the release', async () => {
-    const s = setup();
-    await s.json('POST', '/__test/release', { build: 7, force: true, notes: 'رفع اشکال' });
-    expect((await s.json('GET', '/app/latest')).json.seller).toMatchObject({
+    const s = standIn();
+    await s.call('POST', '/__test/release', { build: 7, force: true, notes: 'رفع اشکال' });
+    expect((await s.call('GET', '/app/latest')).json.seller).toMatchObject({
       build: 7,
       force: true,
       notes: 'رفع اشکال',
     });
-    await s.json('POST', '/__test/release', { answer: [1, 2] });
-    expect((await s.json('GET', '/app/latest')).json).toEqual([1, 2]);
+    await s.call('POST', '/__test/release', { answer: [1, 2] });
+    expect((await s.call('GET', '/app/latest')).json).toEqual([1, 2]);
     expect((await s.call('POST', '/__test/release', { unknown: 1 })).status).toBe(400);
-    await s.json('POST', '/__test/reset');
-    expect((await s.json('GET', '/app/latest')).json.seller.build).toBe(0);
+    await s.call('POST', '/__test/reset');
+    expect((await s.call('GET', '/app/latest')).json.seller.build).toBe(0);
   });
 });

@@ -1,31 +1,14 @@
-import { createStandInServer } from '../app';
+import { clinic, standIn } from '../testing';
 import { contactBodyText, emptyNameText, nameBodyText } from './profile';
 
-const base = 'http://standin.test';
-const shop = '09121234567';
-const clinic = '09351234567';
 const six = { phone: '', landline: '', address: '', telegram: '', rubika: '', bale: '' };
 
+/** Signed in as the shop; `me` gives an account's /api/me body, the shop's by default. */
 async function setup() {
-  const { app } = createStandInServer({ test: true, log: () => {} });
-  const call = async (method: string, path: string, body?: unknown, token = '') => {
-    const res = await app.request(base + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return { status: res.status, json: await res.json() };
-  };
-  const signIn = async (phone: string) => {
-    const device_id = 'a'.repeat(24);
-    await call('POST', '/auth/seller/otp/send', { phone, device_id });
-    const { code } = (await call('GET', `/__test/otp?phone=${phone}`)).json;
-    return (await call('POST', '/auth/seller/otp/verify', { phone, code, device_id })).json
-      .token as string;
-  };
-  const shopToken = await signIn(shop);
-  const me = async (token = shopToken) => (await call('GET', '/api/me', undefined, token)).json;
-  return { call, signIn, shopToken, me };
+  const s = standIn();
+  const shopToken = await s.signIn();
+  const me = async (token = shopToken) => (await s.me(token)).json;
+  return { ...s, shopToken, me };
 }
 
 describe('PUT /api/me', () => {
@@ -51,10 +34,9 @@ describe('PUT /api/me', () => {
     ['a blank first name', { first_name: '  ', last_name: 'نیک' }, emptyNameText],
   ])('refuses %s with 400 and keeps the name', async (_, body, text) => {
     const s = await setup();
-    expect(await s.call('PUT', '/api/me', body, s.shopToken)).toEqual({
-      status: 400,
-      json: { error: text },
-    });
+    const res = await s.call('PUT', '/api/me', body, s.shopToken);
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ error: text });
     expect((await s.me()).name).toBe('مریم احمدی');
   });
 
@@ -87,10 +69,9 @@ describe('PUT /api/me/contact', () => {
     ['not a map', ['phone']],
   ])('refuses %s with 400 and keeps the saved ways', async (_, body) => {
     const s = await setup();
-    expect(await s.call('PUT', '/api/me/contact', body, s.shopToken)).toEqual({
-      status: 400,
-      json: { error: contactBodyText },
-    });
+    const res = await s.call('PUT', '/api/me/contact', body, s.shopToken);
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ error: contactBodyText });
     expect(Object.keys((await s.me()).contact)).toEqual(['phone', 'telegram']);
   });
 });

@@ -1,6 +1,6 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { ltrIsolate } from '../core/format';
-import { appVersion } from '../platform/appInfo';
+import { appVersionOnce } from '../platform/appInfo';
 import { copyText } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { makeClient, renderPage, startTestServer } from '../testing';
@@ -15,7 +15,10 @@ import {
   supportTelegram,
 } from './makerContacts';
 
-jest.mock('../platform/appInfo', () => ({ appVersion: jest.fn(), appBuildNumber: () => null }));
+jest.mock('../platform/appInfo', () => ({
+  appVersionOnce: jest.fn(async () => '2.10.3'),
+  appBuildNumber: () => null,
+}));
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('../platform/links', () => ({ openExternal: jest.fn(async () => true) }));
 
@@ -59,10 +62,9 @@ beforeEach(() => {
 });
 
 describe('AboutPage', () => {
-  // first in the file: the version is read once for the app's lifetime
   it('shows the version line only once the platform has answered', async () => {
     let answer: (v: string) => void = () => {};
-    jest.mocked(appVersion).mockReturnValue(new Promise((r) => (answer = r)));
+    jest.mocked(appVersionOnce).mockReturnValueOnce(new Promise((r) => (answer = r)));
     await openAbout();
     expect(screen.getByText(/^تامسل کارشناس آنلاین/)).toHaveTextContent(
       new RegExp(`Kestrabyte به نشانی ${makerSiteAddress.replace(/\./g, '\\.')} است\\.$`),

@@ -8,10 +8,9 @@ import { accentAlpha, TermsText } from '../app/TermsText';
 import { ltrIsolate, toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { jalaliMonthNames } from '../core/jalali';
-import { showSnack, Txt } from '../core/views';
-import { appVersion } from '../platform/appInfo';
-import { copyText } from '../platform/clipboard';
-import { openExternal } from '../platform/links';
+import { Txt } from '../core/views';
+import { appVersionOnce } from '../platform/appInfo';
+import { copyThenSnack, openOrSnack } from './contactLinks';
 import {
   makerContactAddress,
   makerContactUrl,
@@ -28,13 +27,6 @@ const accent = '#0f9d8a';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-// The installed version cannot change while the app runs.
-let versionOnce: Promise<string> | null = null;
-function installedVersion(): Promise<string> {
-  versionOnce ??= appVersion().catch(() => '');
-  return versionOnce;
-}
-
 /** The date of the terms version (a Jalali y-m-d), e.g. "۹ آبان ۱۴۰۵". */
 function termsDate(): string {
   const [y, m, d] = termsVersion.split('-').map(Number);
@@ -46,16 +38,13 @@ export function AboutPage() {
   const { shown } = usePageGuard();
 
   useEffect(() => {
-    void installedVersion().then((v) => {
+    void appVersionOnce().then((v) => {
       if (shown()) setVersion(v);
     });
   }, [shown]);
 
-  const openContactLink = async (link: string) => {
-    if (!(await openExternal(link)) && shown()) {
-      showSnack('باز نشد؛ شماره یا آدرس را کپی کنید.');
-    }
-  };
+  const openContactLink = (link: string) =>
+    openOrSnack(link, 'باز نشد؛ شماره یا آدرس را کپی کنید.', shown);
 
   const aboutContactRow = (
     testID: string,
@@ -85,9 +74,7 @@ export function AboutPage() {
         icon={({ color }) => <MaterialIcons name="content-copy" size={18} color={color} />}
         size={18}
         accessibilityLabel="کپی"
-        onPress={async () => {
-          if (await copyText(copy ?? text)) showSnack('کپی شد');
-        }}
+        onPress={() => void copyThenSnack(copy ?? text, 'کپی شد')}
       />
     </View>
   );

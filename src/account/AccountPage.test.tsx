@@ -1,7 +1,6 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { navigationRef } from '../app/navigation';
-import { appVersion } from '../platform/appInfo';
 import { copyText } from '../platform/clipboard';
 import {
   loggedRequests,
@@ -15,9 +14,12 @@ import {
 } from '../testing';
 import { AccountPage } from './AccountPage';
 
-jest.mock('../platform/appInfo', () => ({
-  appVersion: jest.fn(async () => '2.10.3'),
-  appBuildNumber: () => '7',
+const mockReadVersion = jest.fn(() => '2.10.3');
+jest.mock('expo-application', () => ({
+  get nativeApplicationVersion() {
+    return mockReadVersion();
+  },
+  nativeBuildVersion: '7',
 }));
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
@@ -368,9 +370,9 @@ it('signs out at once and opens the about page', async () => {
 it('shows the version in Persian digits, asking the platform only once', async () => {
   await openTab();
   expect(screen.getByTestId('app_version')).toHaveTextContent('نسخهٔ اپ: ۲.۱۰.۳');
-  const asked = jest.mocked(appVersion).mock.calls.length;
+  const asked = mockReadVersion.mock.calls.length;
   await screen.unmountAsync();
   await openTab();
   expect(screen.getByTestId('app_version')).toHaveTextContent('نسخهٔ اپ: ۲.۱۰.۳');
-  expect(jest.mocked(appVersion).mock.calls.length).toBe(asked);
+  expect(mockReadVersion.mock.calls.length).toBe(asked);
 });

@@ -5,20 +5,18 @@ import { Button, IconButton } from 'react-native-paper';
 import { openPage } from '../app/navigation';
 import { pageBackground } from '../app/theme';
 import { fetchAccount, type Account, type AiUsage } from '../core/account';
-import { ApiError, type ApiClient } from '../core/api';
+import { loadErrorText, type ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
 import { toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
-import { ParseError } from '../core/json';
-import { AppCard, showSnack, Txt } from '../core/views';
-import { appVersion } from '../platform/appInfo';
-import { copyText } from '../platform/clipboard';
+import { AppCard, Txt } from '../core/views';
+import { appVersionOnce } from '../platform/appInfo';
 import { shareText } from '../platform/share';
 import { aiAdvice, aiStatusLook, aiUsageLine, aiUsedShare } from './aiStatus';
+import { copyThenSnack } from './contactLinks';
 import { editContactWays, editName, type AccountTabHandle } from './nameDialogs';
 
 export const accentTeal = '#0f9d8a';
-export const unreadableAnswerText = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,15 +25,8 @@ export function chatLinkFor(baseUrl: string, slug: string): string {
   return baseUrl + '/c/' + (slug === '' ? '' : pathSegment(slug));
 }
 
-// The version cannot change while the app runs, so the platform is asked once.
-let versionOnce: Promise<string> | null = null;
+// Kept so that a tab mounted again shows the version at once.
 let versionKnown = '';
-function installedVersion(): Promise<string> {
-  versionOnce ??= appVersion()
-    .catch(() => '')
-    .then((v) => (versionKnown = v));
-  return versionOnce;
-}
 
 /** A tappable card row into one of the seller's tools. */
 export function accountToolRow(
@@ -127,9 +118,7 @@ function ChatLinkCard({ account, link }: { account: Account; link: string }) {
               accessibilityRole="button"
               accessibilityLabel="کپی لینک"
               testID="chat_copy"
-              onPress={async () => {
-                if (await copyText(link)) showSnack('لینک کپی شد');
-              }}
+              onPress={() => void copyThenSnack(link, 'لینک کپی شد')}
               style={({ pressed }) => [styles.copyButton, pressed ? styles.pressed : null]}
             >
               <MaterialIcons name="content-copy" size={22} color={accentTeal} />
@@ -167,9 +156,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
       setError(null);
     } catch (e) {
       if (!ok()) return;
-      if (e instanceof ApiError) setError(e.message);
-      else if (e instanceof ParseError) setError(unreadableAnswerText);
-      else throw e;
+      setError(loadErrorText(e));
     }
   }, [api, begin]);
 
@@ -181,7 +168,10 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
 
   useEffect(() => {
     let on = true;
-    void installedVersion().then((v) => on && setVersion(v));
+    void appVersionOnce().then((v) => {
+      versionKnown = v;
+      if (on) setVersion(v);
+    });
     return () => {
       on = false;
     };

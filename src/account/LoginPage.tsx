@@ -5,10 +5,9 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { seedColor } from '../app/theme';
 import { fetchAccount } from '../core/account';
-import { ApiError, type ApiClient } from '../core/api';
+import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
-import { ParseError } from '../core/json';
 import { Field, Txt } from '../core/views';
 import { sendLoginCode, verifyLoginCode } from './api';
 import { SupportCard } from './SupportCard';
@@ -16,7 +15,6 @@ import { SupportCard } from './SupportCard';
 export const resendSeconds = 60;
 export const phoneTooShortText = 'شمارهٔ موبایل را کامل بنویسید (مثل ۰۹۱۲۱۲۳۴۵۶۷).';
 export const codeTooShortText = 'کد پنجرقمی پیامکشده را بنویسید.';
-const unreadableText = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
 
 interface LoginPageProps {
   api: ApiClient;
@@ -61,16 +59,11 @@ export function LoginPage({ api, onLoggedIn, message }: LoginPageProps) {
     try {
       await work();
     } catch (e) {
-      if (e instanceof ApiError) {
-        if (shown()) setError(e.message);
-      } else if (e instanceof ParseError) {
-        if (shown()) setError(unreadableText);
-      } else {
-        if (shown()) setBusy(false);
-        throw e;
-      }
+      const text = loadErrorText(e);
+      if (shown()) setError(text);
+    } finally {
+      if (shown()) setBusy(false);
     }
-    if (shown()) setBusy(false);
   };
 
   const send = async () => {

@@ -4,9 +4,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { seedColor } from '../app/theme';
 import { ltrIsolate } from '../core/format';
 import { usePageGuard } from '../core/hooks';
-import { showSnack } from '../core/views';
-import { copyText } from '../platform/clipboard';
-import { openExternal } from '../platform/links';
+import { copyThenSnack, openOrSnack } from './contactLinks';
 import {
   shownPhone,
   supportPhone,
@@ -19,11 +17,8 @@ import {
 export function SupportCard() {
   const { shown } = usePageGuard();
 
-  const openSupportLink = async (link: string) => {
-    if (!(await openExternal(link)) && shown()) {
-      showSnack('باز نشد؛ شماره یا نشانی را کپی کنید.');
-    }
-  };
+  const openSupportLink = (link: string) =>
+    openOrSnack(link, 'باز نشد؛ شماره یا نشانی را کپی کنید.', shown);
 
   return (
     <View style={styles.row}>
@@ -52,9 +47,7 @@ export function SupportCard() {
         icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
         accessibilityLabel="کپی شماره"
         mode="contained-tonal"
-        onPress={async () => {
-          if (await copyText(supportPhone)) showSnack('شماره کپی شد');
-        }}
+        onPress={() => void copyThenSnack(supportPhone, 'شماره کپی شد')}
       />
     </View>
   );

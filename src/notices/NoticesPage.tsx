@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { ApiError } from '../core/api';
+import { loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { usePageGuard } from '../core/hooks';
-import { ParseError } from '../core/json';
 import { AppCard, Txt } from '../core/views';
 import { fetchNotices } from './api';
 import { cancelNotification } from './notifier';
@@ -12,7 +11,6 @@ import { noticeSeenKey } from './poll';
 import type { Notice } from './records';
 
 export const noNoticesText = 'پیامی نیست.';
-export const unreadableAnswerText = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
 
 /** The support messages; opening the page marks them seen and clears their notifications. */
 export function NoticesPage() {
@@ -30,13 +28,8 @@ export function NoticesPage() {
         for (const n of list) void cancelNotification(n.id);
         if (ok()) setNotices(list);
       } catch (e) {
-        if (e instanceof ApiError) {
-          if (ok()) setError(e.message);
-        } else if (e instanceof ParseError) {
-          if (ok()) setError(unreadableAnswerText);
-        } else {
-          throw e;
-        }
+        const text = loadErrorText(e);
+        if (ok()) setError(text);
       }
     })();
   }, [api, begin]);

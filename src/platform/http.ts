@@ -1,5 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { sha256Hex } from './crypto';
+import { DownloadError } from './downloadError';
+
+export { DownloadError };
 
 /** A file fetched into the cache folder. */
 export interface DownloadedFile {
@@ -15,13 +18,6 @@ export interface DownloadOptions {
   answerTimeoutMs: number;
   /** Bytes received so far, and the length the answer stated (null when it stated none). */
   onProgress?: (received: number, total: number | null) => void;
-}
-
-export class DownloadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DownloadError';
-  }
 }
 
 /**

@@ -1,14 +1,9 @@
 import { sha256Hex } from './crypto';
+import { DownloadError } from './downloadError';
 import type { DownloadedFile, DownloadOptions } from './http';
 
 export type { DownloadedFile, DownloadOptions } from './http';
-
-export class DownloadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DownloadError';
-  }
-}
+export { DownloadError };
 
 /** The browser keeps the download in memory and hands out a blob: URL for it. */
 export async function downloadToCache(

@@ -6,6 +6,8 @@ export {
   loggedOutText,
   badCodeText,
   statusText,
+  unreadableText,
+  loadErrorText,
 } from './ApiError';
 export {
   restoreLogin,
