@@ -7,7 +7,10 @@ export TZ=Asia/Tehran
 echo "== typecheck"; npx tsc --noEmit -p .
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check . | tail -20; exit 1; }
-echo "== jest"; npx jest --ci
+report=$(mktemp -d)
+echo "== jest"; npx jest --ci --json --outputFile="$report/jest.json"
 echo "== web export"; npm run --silent export:web >/tmp/tamsel-export.log 2>&1 || { tail -40 /tmp/tamsel-export.log; exit 1; }
 if [ -x scripts/prebuild-check.sh ]; then echo "== android prebuild"; bash scripts/prebuild-check.sh; fi
-echo "== browser tests"; npx playwright test
+echo "== browser tests"
+PLAYWRIGHT_JSON_OUTPUT_NAME="$report/e2e.json" npx playwright test --reporter=list,json
+node scripts/summary.mjs "$report/jest.json" "$report/e2e.json"
