@@ -323,12 +323,12 @@ const styles = StyleSheet.create({
   bar: { height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 10, flexDirection: 'row' },
   barFill: { height: 8, borderRadius: 4 },
   link: { marginVertical: 10, writingDirection: 'ltr', textAlign: 'left' },
-  shareButton: { flex: 1, borderRadius: 16 },
+  shareButton: { flex: 1, borderRadius: 12 },
   tall: { minHeight: 52 },
   copyButton: {
     minWidth: 48,
     minHeight: 52,
-    borderRadius: 16,
+    borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
@@ -336,5 +336,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   inlineIcon: { verticalAlign: 'middle' },
-  logout: { marginTop: 12, minWidth: 48, borderRadius: 16 },
+  logout: { marginTop: 12, minWidth: 48, borderRadius: 12 },
 });

@@ -31,6 +31,7 @@ describe('aiStatus', () => {
     [0, 0, 1],
     [5, 0, 1],
     [-3, 10, 0],
+    [5, -10, 0],
   ])('used %d of %d fills %d', (used, budget, share) => {
     expect(aiUsedShare(used, budget)).toBeCloseTo(share);
   });

@@ -58,7 +58,7 @@ export function aiUsageLine(ai: AiUsage): string {
 
 /** The share of the allowance used, 0..1; an allowance of 0 counts as used up. */
 export function aiUsedShare(used: number, budget: number): number {
-  if (budget <= 0) return 1;
+  if (budget === 0) return 1;
   return Math.min(1, Math.max(0, used / budget));
 }
 

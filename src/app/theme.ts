@@ -51,7 +51,8 @@ export function buildTheme(): MD3Theme {
   ) as MD3Theme['fonts'];
   return {
     ...MD3LightTheme,
-    roundness: 3,
+    // buttons round their corners at five times this: 12
+    roundness: 12 / 5,
     fonts,
     colors: {
       ...MD3LightTheme.colors,

@@ -54,6 +54,11 @@ describe('fetchLatestRelease', () => {
       { build: 18, url: 'https://elsewhere.test/seller.apk' },
       '1',
     ],
+    [
+      'the package is on another host behind a user part',
+      { build: 18, url: 'http://elsewhere.test/@standin.test/seller.apk' },
+      '1',
+    ],
     ['the answer is not a map', { answer: [1] }, '1'],
     ['there is no seller map', { answer: { seller: 'x' } }, '1'],
     [

@@ -26,12 +26,22 @@ export function localBuildNumber(): number {
   return /^\d+$/.test(text) ? Number(text) % 1000 : 0;
 }
 
+/**
+ * The host the download would really go to. Read by hand: the phone's URL class takes the host
+ * after the first "@" anywhere in the address, so "https://a.example/@b.example/x" would pass as b.
+ */
 function hostOf(url: string): string | null {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return null;
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/\\?#]*)/i.exec(url);
+  if (!m) return null;
+  let host = m[1].slice(m[1].lastIndexOf('@') + 1);
+  if (host.startsWith('[')) {
+    const end = host.indexOf(']');
+    if (end < 0) return null;
+    host = host.slice(0, end + 1);
+  } else {
+    host = host.replace(/:\d*$/, '');
   }
+  return host === '' ? null : host.toLowerCase();
 }
 
 /**

@@ -85,6 +85,7 @@ describe('Account', () => {
     ['pay_cards a map', { ...base, pay_cards: {} }],
     ['a card that is not a map', { ...base, pay_cards: [1] }],
     ['a card without its number', { ...base, pay_cards: [{ id: 1 }] }],
+    ['a card id beyond the safe integers', { ...base, pay_cards: [{ id: 1e300, card: '1' }] }],
     ['the answer a list', [base]],
     ['the answer null', null],
   ])('fails to parse with %s', (_n, value) => {

@@ -10,6 +10,7 @@ import {
   textForm,
   trueOnly,
   trueUnlessFalse,
+  ParseError,
   type JsonMap,
 } from './json';
 
@@ -45,8 +46,11 @@ export interface Account {
 }
 
 export function parsePaymentCard(m: JsonMap): PaymentCard {
+  // the id goes into the card's request paths
+  const id = optTruncInt(m, 'id', 0);
+  if (!Number.isSafeInteger(id)) throw new ParseError('id is not a safe integer');
   return {
-    id: optTruncInt(m, 'id', 0),
+    id,
     card: reqText(m, 'card'),
     name: optText(m, 'name'),
     bank: optText(m, 'bank'),

@@ -5,8 +5,14 @@ import { Txt } from './Txt';
 
 export const snackDurationMs = 4000;
 
-type Listener = (queue: readonly string[]) => void;
-let queue: string[] = [];
+interface Snack {
+  id: number;
+  text: string;
+}
+
+type Listener = (queue: readonly Snack[]) => void;
+let queue: Snack[] = [];
+let nextId = 1;
 const listeners = new Set<Listener>();
 
 function emit() {
@@ -20,7 +26,7 @@ function subscribe(l: () => void) {
 
 /** Queues a message; one shows at a time for four seconds, the next waits its turn. */
 export function showSnack(text: string): void {
-  queue = [...queue, text];
+  queue = [...queue, { id: nextId++, text }];
   emit();
 }
 
@@ -34,20 +40,21 @@ export function clearSnacks(): void {
 export function SnackHost() {
   const items = useSyncExternalStore(subscribe, () => queue);
   const current = items[0];
+  if (current === undefined) return null;
+  // one bar per message: the bar starts its timer only when it is first shown
   return (
     <Snackbar
+      key={current.id}
       testID="snack"
-      visible={current !== undefined}
+      visible
       duration={snackDurationMs}
       onDismiss={() => {
-        queue = queue.slice(1);
+        queue = queue.filter((s) => s.id !== current.id);
         emit();
       }}
       style={styles.bar}
     >
-      <Txt color="#ffffff" key={items.length}>
-        {current ?? ''}
-      </Txt>
+      <Txt color="#ffffff">{current.text}</Txt>
     </Snackbar>
   );
 }
