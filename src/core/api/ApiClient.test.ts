@@ -1,4 +1,13 @@
-import { ApiClient, ApiError, forgetToken, restoreLogin, saveLogin, wipeLocalAccount } from '.';
+import {
+  ApiClient,
+  ApiError,
+  forgetToken,
+  restoreLogin,
+  saveLogin,
+  wipeLocalAccount,
+  uploadRaw,
+  downloadRaw,
+} from '.';
 import { memoryPrefs } from '../../platform/prefs';
 import { memorySecretStore } from '../../platform/secureStore.memory';
 import {
@@ -299,5 +308,42 @@ describe('the stored login', () => {
     expect(api.imageCache.size).toBe(41);
     expect(api.imageCache.has('/p0')).toBe(false);
     expect(api.imageCache.has('/p44')).toBe(true);
+  });
+});
+
+describe('raw file transfers', () => {
+  it.each([
+    ['the server text', { status: 413, body: { error: 'فایل بزرگ است' } }, 413, 'فایل بزرگ است'],
+    ['no error text', { status: 500, raw: 'x' }, 500, 'خطا (500)'],
+    ['a dropped connection', { drop: true }, 0, 'عکس فرستاده نشد'],
+  ])('an upload failing with %s', async (_n, fault, code, message) => {
+    const { api } = makeClient(server, { token: 't' });
+    await server.hook('POST', '/__test/fault', { path: '/api/products/1/photo', ...fault });
+    const e = await failure(
+      uploadRaw(api, 'PUT', '/api/products/1/photo', new Uint8Array([1, 2]), 'image/jpeg', {
+        failureText: 'عکس فرستاده نشد',
+      }),
+    );
+    expect([e.code, e.message]).toEqual([code, message]);
+  });
+
+  it('a 401 on an upload or download keeps the token and tells no one', async () => {
+    const { api, secrets } = makeClient(server);
+    await signIn(server, api);
+    await saveLogin(api);
+    const onLoggedOut = jest.fn();
+    api.onLoggedOut = onLoggedOut;
+    await server.hook('POST', '/__test/fault', { path: '/api/x', status: 401, times: 2 });
+    const up = await failure(
+      uploadRaw(api, 'PUT', '/api/x', new Uint8Array(), 'audio/mp4', { failureText: 'f' }),
+    );
+    const down = await failure(downloadRaw(api, '/api/x', { failureText: 'فایل ساخته نشد' }));
+    expect([up.code, down.code, down.message]).toEqual([401, 401, 'فایل ساخته نشد']);
+    expect(api.token).not.toBe('');
+    expect(await secrets.get('token')).toBe(api.token);
+    expect(onLoggedOut).not.toHaveBeenCalled();
+    const sent = (await loggedRequests(server)).at(-2)!;
+    expect(sent.headers['content-type']).toBe('audio/mp4');
+    expect(sent.headers['x-features']).toBeUndefined();
   });
 });

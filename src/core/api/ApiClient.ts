@@ -1,7 +1,7 @@
 import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
 import { secureStore, type SecretStore } from '../../platform/secureStore';
 import { decodeUtf8Strict } from '../encoding';
-import { isMap } from '../json';
+import { isMap, textForm } from '../json';
 import {
   ApiError,
   badCodeText,
@@ -117,20 +117,17 @@ export class ApiClient {
       if (!decoded.ok) throw new ApiError(status, statusText(status));
       return decoded.value;
     }
-    let message =
-      isMap(answer) && answer.error !== null && answer.error !== undefined
-        ? textOf(answer.error)
-        : statusText(status);
-    if (status === 401) message = badCodeText;
+    const message = status === 401 ? badCodeText : failureMessage(answer, status);
     const needsConfirm = isMap(answer) && answer.needs_confirm === true;
     throw new ApiError(status, message, needsConfirm);
   }
 }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+/** The server's "error" text of a failed answer, or "خطا (<status>)" when it has none. */
+export function failureMessage(answer: unknown, status: number): string {
+  return isMap(answer) && answer.error !== null && answer.error !== undefined
+    ? textForm(answer.error)
+    : statusText(status);
 }
 
 export function decodeBody(bytes: Uint8Array): Decoded {

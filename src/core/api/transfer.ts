@@ -1,7 +1,6 @@
-import { isMap } from '../json';
 import type { ApiClient } from './ApiClient';
-import { decodeBody } from './ApiClient';
-import { ApiError, statusText } from './ApiError';
+import { decodeBody, failureMessage } from './ApiClient';
+import { ApiError } from './ApiError';
 import { withTimeout } from './timeout';
 
 export const transferTimeoutMs = 60_000;
@@ -46,14 +45,7 @@ export async function uploadRaw(
   }
   if (status < 400) return;
   const d = decodeBody(body);
-  const answer = d.ok ? d.value : undefined;
-  const message =
-    isMap(answer) && answer.error !== null && answer.error !== undefined
-      ? typeof answer.error === 'string'
-        ? answer.error
-        : JSON.stringify(answer.error)
-      : statusText(status);
-  throw new ApiError(status, message);
+  throw new ApiError(status, failureMessage(d.ok ? d.value : undefined, status));
 }
 
 /** Downloads a file with the bearer token; only status 200 counts. */
