@@ -30,3 +30,7 @@ Object.assign((globalThis as any).expo.modules, {
     deleteNotificationChannelGroupAsync: async () => {},
   },
 });
+// Page tests push the app's real pages; the table is read lazily, so unit tests never load it.
+jest.mock('./src/testing/screenTable', () => ({
+  screenTable: () => require('./src/app/screens').screens,
+}));

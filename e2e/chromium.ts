@@ -15,5 +15,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  throw new Error(
+    "chromium not found: install Debian's chromium with `sudo apt-get install -y chromium` (npm test does it as root), or set CHROMIUM_PATH",
+  );
 }

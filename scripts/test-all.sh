@@ -4,6 +4,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export TZ=Asia/Tehran
+# the browser tests need Debian's chromium: found or installed first, so a missing one stops the run
+# before anything else is spent
+CHROMIUM_PATH="$(bash scripts/with-chromium.sh)"
+export CHROMIUM_PATH
 echo "== typecheck"; npx tsc --noEmit -p .
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check . | tail -20; exit 1; }

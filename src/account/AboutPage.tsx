@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { termsVersion } from '../app/terms';
-import { rightsNotice } from '../app/termsContent';
-import { accentAlpha, TermsText } from '../app/TermsText';
+import { termsVersion } from '../terms/terms';
+import { rightsNotice } from '../terms/termsContent';
+import { TermsText } from '../terms/TermsText';
 import { ltrIsolate, toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { jalaliMonthNames } from '../core/jalali';
@@ -22,8 +22,9 @@ import {
   supportTelegram,
   telegramLink,
 } from './makerContacts';
+import { palette, withAlpha } from '../core/theme';
 
-const accent = '#0f9d8a';
+const accent = palette.accentTeal;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -65,7 +66,7 @@ export function AboutPage() {
           <Txt bold size={13}>
             {label}
           </Txt>
-          <Txt size={13} color="#4b5563" style={styles.ltr}>
+          <Txt size={13} color={palette.secondaryText} style={styles.ltr}>
             {text}
           </Txt>
         </View>
@@ -81,12 +82,12 @@ export function AboutPage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={[styles.intro, { backgroundColor: accentAlpha(accent, 0.1) }]}>
+      <View style={[styles.intro, { backgroundColor: withAlpha(accent, 0.1) }]}>
         <Txt bold size={18}>
           کارشناس تامسل
         </Txt>
         {version !== '' ? (
-          <Txt size={12} color="#6b7280" testID="about_version">
+          <Txt size={12} color={palette.mutedText} testID="about_version">
             {'نسخهٔ ' + toPersianDigits(version)}
           </Txt>
         ) : null}
@@ -126,7 +127,7 @@ export function AboutPage() {
         telegramLink(supportTelegram),
       )}
 
-      <Txt size={12} lineHeight={1.9} color="#6b7280" center style={styles.footer}>
+      <Txt size={12} lineHeight={1.9} color={palette.mutedText} center style={styles.footer}>
         {rightsNotice + '\n' + 'آخرین بهروزرسانی متنها: ' + termsDate()}
       </Txt>
     </ScrollView>
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
   rowCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.cardWhite,
     borderRadius: 14,
     marginVertical: 4,
     paddingEnd: 4,

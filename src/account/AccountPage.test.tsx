@@ -1,6 +1,6 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../core/navigation';
 import { copyText } from '../platform/clipboard';
 import {
   loggedRequests,
@@ -246,6 +246,23 @@ describe('saving the name', () => {
     expect(await screen.findByText('نام را بنویسید.')).toBeOnTheScreen();
     expect(await meLoads()).toBe(loads);
     expect(screen.getByText('سارا نیک پور')).toBeOnTheScreen();
+  });
+});
+
+describe("the keyboard's action key in the dialogs", () => {
+  it.each([
+    ['name', 'ویرایش نام', 'name_first', 'name_last', '/api/me'],
+    ['contact ways', 'edit_contact', 'contact_phone', 'contact_bale', '/api/me/contact'],
+  ])('%s: an earlier field moves on, the last one saves', async (_, open, first, last, path) => {
+    await openTab();
+    const opener = screen.queryByTestId(open) ?? screen.getByLabelText(open);
+    await fireEventAsync.press(opener);
+    await fireEventAsync(screen.getByTestId(first), 'submitEditing');
+    expect(await puts()).toEqual([]);
+    expect(screen.getByTestId(last)).toBeOnTheScreen();
+    await fireEventAsync(screen.getByTestId(last), 'submitEditing');
+    await waitFor(async () => expect((await puts()).map((r) => r.path)).toEqual([path]));
+    await waitFor(() => expect(screen.queryByTestId(last)).toBeNull());
   });
 });
 

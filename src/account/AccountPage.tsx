@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { openPage } from '../app/navigation';
-import { pageBackground } from '../app/theme';
+import { openPage } from '../core/navigation';
+import { palette } from '../core/theme';
 import { fetchAccount, type Account, type AiUsage } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
@@ -15,8 +15,6 @@ import { shareText } from '../platform/share';
 import { aiAdvice, aiStatusLook, aiUsageLine, aiUsedShare } from './aiStatus';
 import { copyThenSnack } from './contactLinks';
 import { editContactWays, editName, type AccountTabHandle } from './nameDialogs';
-
-export const accentTeal = '#0f9d8a';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,7 +36,7 @@ export function accountToolRow(
   return (
     <AppCard onTap={open} testID={testID} accessibilityLabel={label}>
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={24} color={accentTeal} />
+        <MaterialIcons name={icon} size={24} color={palette.accentTeal} />
         <Txt bold style={styles.rowLabel}>
           {label}
         </Txt>
@@ -96,12 +94,12 @@ function ChatLinkCard({ account, link }: { account: Account; link: string }) {
       <Txt bold size={16}>
         لینک گفتگوی مشتریان
       </Txt>
-      <Txt size={12} color="#6b7280" lineHeight={1.6} style={styles.gap}>
+      <Txt size={12} color={palette.mutedText} lineHeight={1.6} style={styles.gap}>
         {chatExplain}
       </Txt>
       {account.publicChat ? (
         <>
-          <Txt selectable color="#2563eb" testID="chat_link" style={styles.link}>
+          <Txt selectable color={palette.linkBlue} testID="chat_link" style={styles.link}>
             {link}
           </Txt>
           <View style={styles.row}>
@@ -121,12 +119,12 @@ function ChatLinkCard({ account, link }: { account: Account; link: string }) {
               onPress={() => void copyThenSnack(link, 'لینک کپی شد')}
               style={({ pressed }) => [styles.copyButton, pressed ? styles.pressed : null]}
             >
-              <MaterialIcons name="content-copy" size={22} color={accentTeal} />
+              <MaterialIcons name="content-copy" size={22} color={palette.accentTeal} />
             </Pressable>
           </View>
         </>
       ) : (
-        <Txt color="#dc2626" style={styles.gap}>
+        <Txt color={palette.errorRed} style={styles.gap}>
           این قابلیت برای حساب شما غیرفعال است. با پشتیبانی تماس بگیرید.
         </Txt>
       )}
@@ -200,7 +198,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
         حساب من
       </Txt>
       {error !== null ? (
-        <Txt color="#dc2626" testID="account_error" style={styles.error}>
+        <Txt color={palette.errorRed} testID="account_error" style={styles.error}>
           {error}
         </Txt>
       ) : null}
@@ -219,7 +217,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
               />
             </View>
             <View style={styles.row}>
-              <MaterialIcons name="phone" size={20} color={accentTeal} />
+              <MaterialIcons name="phone" size={20} color={palette.accentTeal} />
               <Txt size={13} style={styles.rowLabel}>
                 {contactLine(account)}
               </Txt>
@@ -228,7 +226,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
               </Button>
             </View>
             <View style={styles.row}>
-              <MaterialIcons name="people" size={20} color={accentTeal} />
+              <MaterialIcons name="people" size={20} color={palette.accentTeal} />
               <Txt size={13} style={styles.rowLabel}>
                 کسانی که اپ را باز کردهاند یا پرونده دارند
               </Txt>
@@ -291,10 +289,10 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
         خروج
       </Button>
 
-      <Txt size={12} color="#6b7280" center testID="app_version" style={styles.gap}>
+      <Txt size={12} color={palette.mutedText} center testID="app_version" style={styles.gap}>
         {version === '' ? '' : 'نسخهٔ اپ: ' + toPersianDigits(version)}
       </Txt>
-      <Txt size={12} color="#6b7280" lineHeight={1.6} style={styles.gap}>
+      <Txt size={12} color={palette.mutedText} lineHeight={1.6} style={styles.gap}>
         {closingLine}
       </Txt>
     </ScrollView>
@@ -313,7 +311,7 @@ const closingLine =
   'تامسل ابزار پاسخگویی به مشتری است و وعدهٔ درآمد نمیدهد. قیمتها را خودتان وارد میکنید.';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageBackground },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, paddingBottom: 32 },
   title: { marginBottom: 8, marginHorizontal: 4 },
   error: { marginHorizontal: 4, marginBottom: 8 },

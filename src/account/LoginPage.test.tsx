@@ -84,6 +84,22 @@ describe('the phone step', () => {
   });
 });
 
+describe("the keyboard's action key", () => {
+  it('sends the code from the phone field and signs in from the code field, once each', async () => {
+    await openLogin();
+    await fault({ path: '/auth/seller/otp/send', delayMs: 100 });
+    await fireEventAsync.changeText(screen.getByTestId('login_phone'), shopPhone);
+    await fireEventAsync(screen.getByTestId('login_phone'), 'submitEditing');
+    await fireEventAsync(screen.getByTestId('login_phone'), 'submitEditing');
+    const code = await screen.findByTestId('login_code');
+    await fireEventAsync.changeText(code, await otp());
+    await fireEventAsync(code, 'submitEditing');
+    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+    expect(await sent('/auth/seller/otp/send')).toHaveLength(1);
+    expect(await sent('/auth/seller/otp/verify')).toHaveLength(1);
+  });
+});
+
 describe('the code step', () => {
   it('refuses a code of 4 characters, shows a wrong code in the error line, then signs in', async () => {
     const { api, secrets } = await openLogin();

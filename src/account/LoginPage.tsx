@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { seedColor } from '../app/theme';
+import { palette } from '../core/theme';
 import { fetchAccount } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
@@ -52,8 +52,13 @@ export function LoginPage({ api, onLoggedIn, message }: LoginPageProps) {
     }, 1000);
   };
 
+  // the keyboard's action key can submit again before the busy button is drawn
+  const running = useRef(false);
+
   /** Runs a request with the busy button; server texts go to the error line. */
   const run = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -62,6 +67,7 @@ export function LoginPage({ api, onLoggedIn, message }: LoginPageProps) {
       const text = loadErrorText(e);
       if (shown()) setError(text);
     } finally {
+      running.current = false;
       if (shown()) setBusy(false);
     }
   };
@@ -100,7 +106,7 @@ export function LoginPage({ api, onLoggedIn, message }: LoginPageProps) {
     <SafeAreaView style={styles.safe}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.brand}>
-          <MaterialIcons name="support-agent" size={72} color={seedColor} />
+          <MaterialIcons name="support-agent" size={72} color={palette.accentTeal} />
           <Txt bold size={28} center>
             تامسل
           </Txt>
@@ -127,6 +133,8 @@ export function LoginPage({ api, onLoggedIn, message }: LoginPageProps) {
           keyboardType="phone-pad"
           ltr
           disabled={codeSent}
+          returnKeyType="send"
+          onSubmitEditing={() => void send()}
           testID="login_phone"
         />
         {codeSent ? (
@@ -137,12 +145,14 @@ export function LoginPage({ api, onLoggedIn, message }: LoginPageProps) {
             keyboardType="number-pad"
             ltr
             maxLength={5}
+            returnKeyType="go"
+            onSubmitEditing={() => void verify()}
             testID="login_code"
           />
         ) : null}
 
         {error !== null ? (
-          <Txt color="#dc2626" lineHeight={1.6} testID="login_error" style={styles.error}>
+          <Txt color={palette.errorRed} lineHeight={1.6} testID="login_error" style={styles.error}>
             {error}
           </Txt>
         ) : null}
@@ -174,7 +184,7 @@ export function LoginPage({ api, onLoggedIn, message }: LoginPageProps) {
           </View>
         ) : null}
 
-        <Txt size={12} color="#6b7280" center lineHeight={1.7} style={styles.note}>
+        <Txt size={12} color={palette.mutedText} center lineHeight={1.7} style={styles.note}>
           حساب شما فقط روی همین گوشی فعال میشود. برای تعویض گوشی یا ثبتنشدن شماره، با پشتیبانی تماس
           بگیرید.
         </Txt>
@@ -189,7 +199,12 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   content: { padding: 24 },
   brand: { alignItems: 'center', gap: 4, marginBottom: 16 },
-  messageBox: { borderRadius: 12, backgroundColor: '#fee2e2', padding: 12, marginBottom: 12 },
+  messageBox: {
+    borderRadius: 12,
+    backgroundColor: palette.errorBackground,
+    padding: 12,
+    marginBottom: 12,
+  },
   title: { marginBottom: 8 },
   error: { marginTop: 4 },
   submit: { marginTop: 12, borderRadius: 12 },

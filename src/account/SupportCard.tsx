@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
-import { seedColor } from '../app/theme';
+import { palette } from '../core/theme';
 import { ltrIsolate } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { copyThenSnack, openOrSnack } from './contactLinks';
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 16,
   },
-  button: { borderRadius: 12, borderColor: seedColor, maxWidth: '100%' },
+  button: { borderRadius: 12, borderColor: palette.accentTeal, maxWidth: '100%' },
   label: { fontSize: 14, marginHorizontal: 14 },
   glyph: { verticalAlign: 'middle' },
   tall: { minHeight: 48 },

@@ -1,5 +1,6 @@
 import type { AiUsage } from '../core/account';
 import { toPersianDigits } from '../core/format';
+import { palette } from '../core/theme';
 
 export interface AiStatusLook {
   colour: string;
@@ -10,31 +11,36 @@ export interface AiStatusLook {
 }
 
 const neutral: AiStatusLook = {
-  colour: '#94a3b8',
+  colour: palette.statusGrey,
   title: 'هوش مصنوعی',
-  background: '#ffffff',
+  background: palette.cardWhite,
   icon: 'bolt',
 };
 
 /** How the AI card looks for each status the server reports; anything else is neutral. */
 export const aiStatusTable: Readonly<Record<string, AiStatusLook>> = {
-  ok: { colour: '#22c55e', title: 'هوش مصنوعی شما فعال است', background: '#ffffff', icon: 'bolt' },
+  ok: {
+    colour: palette.statusGreen,
+    title: 'هوش مصنوعی شما فعال است',
+    background: palette.cardWhite,
+    icon: 'bolt',
+  },
   low: {
-    colour: '#ff8a3d',
+    colour: palette.warningOrange,
     title: 'اعتبار هوش مصنوعی رو به اتمام است',
-    background: '#ffffff',
+    background: palette.cardWhite,
     icon: 'bolt',
   },
   exhausted: {
-    colour: '#ef4444',
+    colour: palette.statusRed,
     title: 'اعتبار هوش مصنوعی شما تمام شد',
-    background: '#fee2e2',
+    background: palette.errorBackground,
     icon: 'warning-amber',
   },
   error: {
-    colour: '#f97316',
+    colour: palette.statusOrange,
     title: 'خطا در اتصال هوش مصنوعی',
-    background: '#ffffff',
+    background: palette.cardWhite,
     icon: 'bolt',
   },
 };

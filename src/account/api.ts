@@ -30,7 +30,3 @@ export async function saveName(api: ApiClient, first: string, last: string): Pro
 export async function saveContactWays(api: ApiClient, ways: Record<string, string>): Promise<void> {
   await api.apiRequest('PUT', '/api/me/contact', ways);
 }
-
-export async function sendTermsAcceptance(api: ApiClient, version: string): Promise<void> {
-  await api.apiRequest('PUT', '/api/terms', { version });
-}

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { pageBackground } from '../app/theme';
+import { palette } from '../core/theme';
 import type { Account } from '../core/account';
 import { ApiError, type ApiClient } from '../core/api';
-import { Field, openDialog, showSnack, Txt, type Close } from '../core/views';
+import { Field, openDialog, showSnack, Txt, useFieldChain, type Close } from '../core/views';
 import { saveContactWays, saveName } from './api';
 
 export interface ContactKind {
@@ -55,7 +55,8 @@ function NameDialog({
 }) {
   const [a, setA] = useState(first);
   const [b, setB] = useState(last);
-  const second = useRef<TextInput>(null);
+  const save = () => close([a, b]);
+  const chain = useFieldChain(2, save);
   return (
     <>
       <Dialog.Title>
@@ -71,12 +72,11 @@ function NameDialog({
           maxLength={nameMaxLength}
           counter
           autoFocus
-          returnKeyType="next"
-          onSubmitEditing={() => second.current?.focus()}
+          {...chain(0)}
           testID="name_first"
         />
         <Field
-          ref={second}
+          {...chain(1)}
           label="نام خانوادگی"
           value={b}
           onChangeText={setB}
@@ -88,7 +88,7 @@ function NameDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()}>انصراف</Button>
-        <Button mode="contained" onPress={() => close([a, b])}>
+        <Button mode="contained" onPress={save}>
           ذخیره
         </Button>
       </Dialog.Actions>
@@ -132,6 +132,8 @@ function ContactWaysDialog({
   close: Close<Record<string, string>>;
 }) {
   const [ways, setWays] = useState(initial);
+  const save = () => close(ways);
+  const chain = useFieldChain(contactKinds.length, save);
   return (
     <>
       <Dialog.Title>
@@ -141,12 +143,13 @@ function ContactWaysDialog({
       </Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Txt size={12.5} lineHeight={1.7} color="#4b5563">
+          <Txt size={12.5} lineHeight={1.7} color={palette.secondaryText}>
             {contactNote}
           </Txt>
-          {contactKinds.map((k) => (
+          {contactKinds.map((k, i) => (
             <Field
               key={k.key}
+              {...chain(i)}
               testID={`contact_${k.key}`}
               label={k.label}
               hint={k.hint}
@@ -160,7 +163,7 @@ function ContactWaysDialog({
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button onPress={() => close()}>انصراف</Button>
-        <Button mode="contained" onPress={() => close(ways)}>
+        <Button mode="contained" onPress={save}>
           ذخیره
         </Button>
       </Dialog.Actions>
@@ -184,13 +187,13 @@ export async function editContactWays(tab: AccountTabHandle): Promise<void> {
 const styles = StyleSheet.create({
   // the fields are white, so the form sits on the page's tint to show their edges
   form: {
-    backgroundColor: pageBackground,
+    backgroundColor: palette.pageBackground,
     marginHorizontal: 16,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 8,
     marginBottom: 8,
   },
-  scrollArea: { paddingHorizontal: 0, maxHeight: 460, backgroundColor: pageBackground },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 460, backgroundColor: palette.pageBackground },
   scroll: { paddingHorizontal: 16, paddingVertical: 8 },
 });

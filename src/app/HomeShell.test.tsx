@@ -14,7 +14,7 @@ import { homePageKey, HomeShell, homeShellStart, switchHomeTab } from './HomeShe
 jest.mock('../notices/notifier', () => ({ clearShownNotifications: jest.fn(async () => {}) }));
 
 // Each placeholder tab counts its builds and holds a bit of state of its own.
-jest.mock('./TabPlaceholder', () => {
+jest.mock('../core/views/TabPlaceholder', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text } = jest.requireActual('react-native');
   const builds: Record<string, number> = {};
@@ -31,7 +31,9 @@ jest.mock('./TabPlaceholder', () => {
   }
   return { TabPlaceholder, builds };
 });
-const { builds } = jest.requireMock('./TabPlaceholder') as { builds: Record<string, number> };
+const { builds } = jest.requireMock('../core/views/TabPlaceholder') as {
+  builds: Record<string, number>;
+};
 
 describe('switchHomeTab', () => {
   it('counts selections of every tab but products, also of the one shown', () => {

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AccountPage } from '../account/AccountPage';
 import type { ApiClient } from '../core/api';
 import { clearShownNotifications } from '../notices/notifier';
-import { TabPlaceholder } from './TabPlaceholder';
-import { pageBackground } from './theme';
+import { TabPlaceholder } from '../core/views';
+import { palette } from '../core/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -133,7 +133,7 @@ export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => v
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageBackground },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   stack: { flex: 1, overflow: 'hidden' },
   shown: { flex: 1 },
   hidden: { display: 'none' },

@@ -16,26 +16,25 @@ import { preloadFonts } from '../platform/fonts';
 import { closeAllDialogs, DialogHost, SnackHost } from '../core/views';
 import { HomeShell } from './HomeShell';
 import { LoginPage } from '../account/LoginPage';
-import { navigationRef, pageClosed, popToRoot } from './navigation';
-import { routeTitles, type RouteParams } from './routes';
+import { navigationRef, pageClosed, popToRoot, type RouteParamList } from '../core/navigation';
 import { screens } from './screens';
-import { TermsGate } from './TermsGate';
-import { appBarTitleColor, fontFamilies, pageBackground, seedColor, theme } from './theme';
+import { TermsGate } from '../terms/TermsGate';
+import { palette, fontFamilies, theme } from '../core/theme';
 import { UpdateGate } from './UpdateGate';
 
 export const appTitle = 'تامسل فروشنده';
 export const revokedLoginMessage = 'این حساب بسته شد و اطلاعات روی این گوشی پاک شد.';
 export const loggedOutLoginMessage = 'این گوشی دیگر وارد حساب نیست؛ دوباره با کد پیامکی وارد شوید.';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createNativeStackNavigator<RouteParamList>();
 
 const navTheme = {
   ...DefaultTheme,
   colors: {
     ...adaptNavigationTheme({ reactNavigationLight: DefaultTheme }).LightTheme.colors,
     primary: theme.colors.primary,
-    background: pageBackground,
-    card: pageBackground,
+    background: palette.pageBackground,
+    card: palette.pageBackground,
   },
 };
 
@@ -49,9 +48,11 @@ function framed<P extends object>(Page: ComponentType<P>) {
   };
 }
 
-const framedScreens = Object.fromEntries(
-  Object.entries(screens).map(([name, c]) => [name, framed(c as ComponentType<object>)]),
-) as Record<string, ComponentType<object>>;
+const framedScreens = Object.entries(screens).map(([name, screen]) => ({
+  name: name as keyof RouteParamList,
+  component: framed(screen.component as ComponentType<object>),
+  title: (screen as { title?: string }).title,
+}));
 
 /** The client's 401 callbacks belong to the root view; installing them replaces earlier ones. */
 function setCallbacks(
@@ -101,7 +102,7 @@ function Home({ api }: { api: ApiClient }) {
   }, [api, signOutWith]);
 
   return (
-    <TermsGate accent={seedColor}>
+    <TermsGate accent={palette.accentTeal}>
       {loggedIn ? (
         <UpdateGate baseUrl={api.baseUrl}>
           <HomeShell api={api} onLogout={logout} />
@@ -140,7 +141,7 @@ export function SellerApp({ api }: { api: ApiClient }) {
         <ApiProvider api={api}>
           {/* the browser build reads its locale and direction from here */}
           <View
-            style={{ flex: 1, direction: 'rtl', backgroundColor: pageBackground }}
+            style={{ flex: 1, direction: 'rtl', backgroundColor: palette.pageBackground }}
             {...({ dir: 'rtl', lang: 'fa' } as object)}
           >
             <NavigationContainer
@@ -151,30 +152,27 @@ export function SellerApp({ api }: { api: ApiClient }) {
             >
               <Stack.Navigator
                 screenOptions={{
-                  headerStyle: { backgroundColor: pageBackground },
+                  headerStyle: { backgroundColor: palette.pageBackground },
                   headerShadowVisible: false,
                   headerTitleStyle: {
                     fontFamily: fontFamilies.title,
                     fontSize: 26,
-                    color: appBarTitleColor,
+                    color: palette.appBarTitle,
                   },
-                  headerTintColor: appBarTitleColor,
-                  contentStyle: { backgroundColor: pageBackground },
+                  headerTintColor: palette.appBarTitle,
+                  contentStyle: { backgroundColor: palette.pageBackground },
                 }}
               >
                 <Stack.Screen name="root" options={{ headerShown: false, title: appTitle }}>
                   {() => <Home api={api} />}
                 </Stack.Screen>
-                {Object.entries(framedScreens).map(([name, C]) => (
+                {framedScreens.map(({ name, component, title }) => (
                   <Stack.Screen
                     key={name}
-                    name={name as keyof RouteParams}
-                    component={C}
+                    name={name}
+                    component={component}
                     options={({ route }) => ({
-                      title:
-                        routeTitles[name as keyof RouteParams] ??
-                        (route.params as { title?: string } | undefined)?.title ??
-                        '',
+                      title: title ?? (route.params as { title?: string } | undefined)?.title ?? '',
                     })}
                   />
                 ))}

@@ -4,7 +4,7 @@ import { Button, Dialog, ProgressBar } from 'react-native-paper';
 import { usePageGuard } from '../core/hooks';
 import { Txt, type Close } from '../core/views';
 import { openPackage } from '../platform/installer';
-import { seedColor } from './theme';
+import { palette } from '../core/theme';
 import { downloadUpdate, type UpdateInfo } from './update';
 
 export const updateTitle = 'نسخهٔ جدید آماده است';
@@ -58,7 +58,7 @@ export function UpdateDialog({ info, close }: { info: UpdateInfo; close: Close<v
               {info.notes}
             </Txt>
           ) : null}
-          <Txt size={12} color="#6b7280" lineHeight={1.7} style={styles.hint}>
+          <Txt size={12} color={palette.mutedText} lineHeight={1.7} style={styles.hint}>
             بعد از دانلود، اندروید پنجرهٔ نصب را نشان میدهد؛ «نصب» را بزنید. اطلاعات شما حفظ میشود.
           </Txt>
           {progress !== null ? (
@@ -66,12 +66,12 @@ export function UpdateDialog({ info, close }: { info: UpdateInfo; close: Close<v
               testID="update_progress"
               indeterminate={progress === 0}
               progress={progress}
-              color={seedColor}
+              color={palette.accentTeal}
               style={styles.bar}
             />
           ) : null}
           {error !== null ? (
-            <Txt color="#dc2626" style={styles.error}>
+            <Txt color={palette.errorRed} style={styles.error}>
               {error}
             </Txt>
           ) : null}

@@ -1,4 +1,4 @@
-import { openPage } from './navigation';
+import { openPage } from '../core/navigation';
 
 /**
  * The browser build is for tests and the demo: its tests open pages that no screen links to yet

@@ -1,14 +1,20 @@
 import type { ComponentType } from 'react';
 import { AboutPage } from '../account/AboutPage';
+import type { RouteName, RouteParams } from '../core/navigation';
+import { PlaceholderPage } from '../core/views';
 import { NoticesPage } from '../notices/NoticesPage';
-import { PlaceholderPage } from './PlaceholderPage';
-import type { RouteName, RouteParams } from './routes';
 
-/** The page component of every pushed route. Areas add their pages here. */
 type PageProps<K extends RouteName> = RouteParams[K] extends undefined ? object : RouteParams[K];
 
-export const screens: { [K in Exclude<RouteName, 'root'>]: ComponentType<PageProps<K>> } = {
-  placeholder: PlaceholderPage,
-  about: AboutPage,
-  notices: NoticesPage,
+export interface Screen<K extends RouteName> {
+  component: ComponentType<PageProps<K>>;
+  /** the app bar's title; without one the page's `title` param, if any */
+  title?: string;
+}
+
+/** The page of every pushed route, with its app bar title. Each area's pages are added here. */
+export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
+  placeholder: { component: PlaceholderPage },
+  about: { component: AboutPage, title: 'دربارهٔ تامسل و قوانین' },
+  notices: { component: NoticesPage, title: 'پیامهای پشتیبانی' },
 };

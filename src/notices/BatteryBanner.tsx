@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { seedColor } from '../app/theme';
+import { palette } from '../core/theme';
 import { Txt } from '../core/views';
 import { isBatteryUnrestricted, openBatterySettings, requestBatteryExemption } from './battery';
 
@@ -34,7 +34,7 @@ export function BatteryBanner() {
   return (
     <View testID="battery_banner" style={styles.card}>
       <View style={styles.row}>
-        <MaterialIcons name="battery-alert" size={24} color="#b45309" />
+        <MaterialIcons name="battery-alert" size={24} color={palette.warningIcon} />
         <Txt bold style={styles.title}>
           اعلانها وقتی اپ بسته است نمیرسند
         </Txt>
@@ -46,7 +46,7 @@ export function BatteryBanner() {
       <View style={styles.actions}>
         <Button
           mode="contained"
-          buttonColor={seedColor}
+          buttonColor={palette.accentTeal}
           style={styles.allow}
           contentStyle={styles.allowContent}
           onPress={() => void requestBatteryExemption()}
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: 6,
     padding: 14,
-    backgroundColor: '#fff4d6',
-    borderColor: '#ff8a3d',
+    backgroundColor: palette.warningBackground,
+    borderColor: palette.warningOrange,
     borderWidth: 1,
     borderRadius: 18,
   },

@@ -9,6 +9,7 @@ import { fetchNotices } from './api';
 import { cancelNotification } from './notifier';
 import { noticeSeenKey } from './poll';
 import type { Notice } from './records';
+import { palette } from '../core/theme';
 
 export const noNoticesText = 'پیامی نیست.';
 
@@ -43,7 +44,7 @@ export function NoticesPage() {
   }
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {error !== null ? <Txt color="#dc2626">{error}</Txt> : null}
+      {error !== null ? <Txt color={palette.errorRed}>{error}</Txt> : null}
       {notices !== null && notices.length === 0 ? (
         <Txt center style={styles.empty}>
           {noNoticesText}

@@ -4,11 +4,11 @@ import { renderAsync } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef } from '../app/navigation';
-import { screens } from '../app/screens';
-import { theme } from '../app/theme';
+import { navigationRef } from '../core/navigation';
+import { theme } from '../core/theme';
 import type { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/apiContext';
+import { screenTable } from './screenTable';
 import { clearSnacks, closeAllDialogs, DialogHost, SnackHost } from '../core/views';
 
 const Stack = createNativeStackNavigator();
@@ -33,11 +33,11 @@ export async function renderPage(ui: ReactElement, api: ApiClient) {
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator>
               <Stack.Screen name="root">{() => ui}</Stack.Screen>
-              {Object.entries(screens).map(([name, C]) => (
+              {Object.entries(screenTable()).map(([name, screen]) => (
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={framed(C as ComponentType<object>)}
+                  component={framed(screen.component as ComponentType<object>)}
                 />
               ))}
             </Stack.Navigator>

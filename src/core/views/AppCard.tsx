@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../theme';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -16,7 +17,7 @@ export function AppCard({
   children,
   padding = 16,
   onTap,
-  colour = '#ffffff',
+  colour = palette.cardWhite,
   testID,
   accessibilityLabel,
   style,
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: 6,
     borderRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: palette.cardShadow,
     shadowOpacity: 20 / 255,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 12,

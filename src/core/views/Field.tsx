@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -7,9 +7,11 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { fontFamilies } from '../../app/theme';
+import { fontFamilies, palette, theme } from '../theme';
 import { toPersianDigits } from '../format';
 import { Txt } from './Txt';
+
+const hintColour = theme.colors.onSurfaceVariant;
 
 export interface FieldProps {
   label: string;
@@ -27,8 +29,24 @@ export interface FieldProps {
   testID?: string;
   disabled?: boolean;
   autoFocus?: boolean;
-  returnKeyType?: 'next' | 'done';
+  /** the keyboard's action key; see `useFieldChain` for forms */
+  returnKeyType?: 'next' | 'done' | 'send' | 'go';
   onSubmitEditing?: () => void;
+}
+
+/**
+ * The keyboard's action key walks a form: each field's moves to the next one and the last one's
+ * submits. Spread `chain(i)` into the i-th of `count` fields.
+ */
+export function useFieldChain(count: number, submit: () => void) {
+  const fields = useRef<(RNTextInput | null)[]>([]);
+  return (i: number) => ({
+    ref: (input: RNTextInput | null) => {
+      fields.current[i] = input;
+    },
+    returnKeyType: i < count - 1 ? ('next' as const) : ('done' as const),
+    onSubmitEditing: i < count - 1 ? () => fields.current[i + 1]?.focus() : submit,
+  });
 }
 
 /**
@@ -40,7 +58,7 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
   const ltr = p.ltr === true;
   return (
     <View style={styles.wrap}>
-      <Txt size={13} weight={500} color="#374151" style={styles.label}>
+      <Txt size={13} weight={500} color={palette.fieldLabel} style={styles.label}>
         {p.label}
       </Txt>
       <TextInput
@@ -50,7 +68,11 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
         accessibilityLabel={p.label}
         value={p.value}
         onChangeText={p.onChangeText}
-        placeholder={p.hint}
+        // The hint goes straight to the input: the UI library would show it 50 ms late (to clear
+        // a floating label we never use) from a timer of its own.
+        render={(input) => (
+          <RNTextInput {...input} placeholder={p.hint} placeholderTextColor={hintColour} />
+        )}
         keyboardType={p.keyboardType}
         maxLength={p.maxLength}
         multiline={multiline}
@@ -59,6 +81,8 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
         autoFocus={p.autoFocus}
         returnKeyType={p.returnKeyType}
         onSubmitEditing={p.onSubmitEditing}
+        // moving to the next field keeps the keyboard up; a field of several lines keeps Enter
+        submitBehavior={p.returnKeyType === 'next' && !multiline ? 'submit' : undefined}
         underlineColor="transparent"
         activeUnderlineColor="transparent"
         style={[styles.input, multiline ? { minHeight: 24 * (p.maxLines ?? 1) } : null]}
@@ -70,11 +94,11 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
       />
       {p.helper || p.counter ? (
         <View style={styles.under}>
-          <Txt size={12} color="#6b7280" style={{ flex: 1 }}>
+          <Txt size={12} color={palette.mutedText} style={{ flex: 1 }}>
             {p.helper ?? ''}
           </Txt>
           {p.counter && p.maxLength ? (
-            <Txt size={12} color="#6b7280">
+            <Txt size={12} color={palette.mutedText}>
               {toPersianDigits(`${p.value.length}/${p.maxLength}`)}
             </Txt>
           ) : null}
@@ -88,7 +112,7 @@ const styles = StyleSheet.create({
   wrap: { marginVertical: 6 },
   label: { marginBottom: 4, marginHorizontal: 4 },
   input: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.cardWhite,
     borderRadius: 12,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

@@ -7,7 +7,7 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
-import { fontForWeight } from '../../app/theme';
+import { fontForWeight, palette } from '../theme';
 
 export interface TxtProps extends TextProps {
   children?: ReactNode;
@@ -26,7 +26,7 @@ export function Txt({
   size = 14,
   weight,
   bold,
-  color = '#1f2937',
+  color = palette.bodyText,
   center,
   lineHeight,
   style,

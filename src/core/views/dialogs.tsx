@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 import { Txt } from './Txt';
+import { palette } from '../theme';
 
 /** How an open dialog or sheet closes itself with a result. */
 export type Close<T> = (result?: T) => void;
@@ -137,10 +138,10 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   rtl: { direction: 'rtl' },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 24 },
+  dialog: { backgroundColor: palette.cardWhite, borderRadius: 24 },
   sheetOuter: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.cardWhite,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 8,

@@ -12,4 +12,6 @@ export {
   type Close,
 } from './dialogs';
 export { Txt, type TxtProps } from './Txt';
-export { Field, type FieldProps } from './Field';
+export { Field, useFieldChain, type FieldProps } from './Field';
+export { PlaceholderPage } from './PlaceholderPage';
+export { TabPlaceholder } from './TabPlaceholder';

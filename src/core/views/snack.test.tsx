@@ -1,6 +1,6 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../../app/theme';
+import { theme } from '../theme';
 import { clearSnacks, showSnack, SnackHost } from '.';
 
 const wait = (ms: number) =>

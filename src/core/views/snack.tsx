@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Txt } from './Txt';
+import { palette } from '../theme';
 
 export const snackDurationMs = 4000;
 
@@ -54,7 +55,7 @@ export function SnackHost() {
       }}
       style={styles.bar}
     >
-      <Txt color="#ffffff">{current.text}</Txt>
+      <Txt color={palette.cardWhite}>{current.text}</Txt>
     </Snackbar>
   );
 }

@@ -2,9 +2,44 @@ import { argbFromRgb, hexFromArgb, Hct, SchemeTonalSpot } from '@material/materi
 import { Platform } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const seedColor = '#0f9d8a';
-export const pageBackground = '#f2fbf9';
-export const appBarTitleColor = '#17332f';
+/**
+ * Every colour a page draws, named by its role, so one look stays one look across the app.
+ * Pages use these names, never the literals.
+ */
+export const palette = {
+  /** the seed of the scheme, and the accent of buttons, links in cards and headings */
+  accentTeal: '#0f9d8a',
+  pageBackground: '#f2fbf9',
+  appBarTitle: '#17332f',
+  cardWhite: '#ffffff',
+  cardShadow: '#000000',
+  bodyText: '#1f2937',
+  sectionTitle: '#2b2140',
+  fieldLabel: '#374151',
+  secondaryText: '#4b5563',
+  mutedText: '#6b7280',
+  linkBlue: '#2563eb',
+  errorRed: '#dc2626',
+  errorBackground: '#fee2e2',
+  snackText: '#ffffff',
+  warningOrange: '#ff8a3d',
+  warningBackground: '#fff4d6',
+  warningIcon: '#b45309',
+  statusGrey: '#94a3b8',
+  statusGreen: '#22c55e',
+  statusRed: '#ef4444',
+  statusOrange: '#f97316',
+} as const;
+
+/** A `#rrggbb` colour with an alpha channel, for tints of the accent. */
+export function withAlpha(colour: string, opacity: number): string {
+  return (
+    colour +
+    Math.round(opacity * 255)
+      .toString(16)
+      .padStart(2, '0')
+  );
+}
 
 export const fontFamilies = {
   regular: 'Vazirmatn_400Regular',
@@ -72,7 +107,7 @@ export function buildTheme(): MD3Theme {
       onError: h(s.onError),
       errorContainer: h(s.errorContainer),
       onErrorContainer: h(s.onErrorContainer),
-      background: pageBackground,
+      background: palette.pageBackground,
       onBackground: h(s.onBackground),
       surface: h(s.surface),
       onSurface: h(s.onSurface),

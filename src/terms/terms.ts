@@ -1,4 +1,4 @@
-import { sendTermsAcceptance } from '../account/api';
+import { sendTermsAcceptance } from './api';
 import type { ApiClient } from '../core/api';
 import type { Prefs } from '../platform/prefs';
 

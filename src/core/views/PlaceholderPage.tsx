@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import { Txt } from '../core/views';
+import { Txt } from './Txt';
 
 /** Stands in for a page whose area is not in this build yet: only its title. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -8,7 +8,7 @@ import { Txt } from '../core/views';
 import { acceptTerms, loadTermsState } from './terms';
 import { rightsNotice } from './termsContent';
 import { TermsText } from './TermsText';
-import { pageBackground } from './theme';
+import { palette } from '../core/theme';
 
 const tickText = 'قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم';
 
@@ -88,7 +88,7 @@ export function TermsGate({ accent, children }: { accent: string; children: Reac
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageBackground },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   intro: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8, gap: 6 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16 },

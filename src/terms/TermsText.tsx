@@ -3,16 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Txt } from '../core/views';
 import { termsSections, type TermsSection } from './termsContent';
-
-/** The accent ('#rrggbb') at an opacity, as an 8-digit hex colour. */
-export function accentAlpha(accent: string, opacity: number): string {
-  return (
-    accent +
-    Math.round(opacity * 255)
-      .toString(16)
-      .padStart(2, '0')
-  );
-}
+import { palette, withAlpha } from '../core/theme';
 
 function Section({
   section,
@@ -25,7 +16,7 @@ function Section({
 }) {
   const [open, setOpen] = useState(startOpen);
   return (
-    <View style={[styles.card, { borderColor: accentAlpha(accent, 0.18) }]}>
+    <View style={[styles.card, { borderColor: withAlpha(accent, 0.18) }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
@@ -66,7 +57,7 @@ export function TermsText({ accent, firstOpen }: { accent: string; firstOpen: bo
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.cardWhite,
     borderRadius: 16,
     borderWidth: 1,
     marginVertical: 5,

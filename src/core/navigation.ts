@@ -1,7 +1,22 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { RouteName, RouteParams } from './routes';
 
-export const navigationRef = createNavigationContainerRef<RouteParams>();
+/**
+ * The params of every pushed page of the app's one stack. Each area adds its own routes next to its
+ * pages by extending this interface (`declare module '../core/navigation'`); records passed to a page
+ * are plain data. `root` is the home of the app (terms gate, login or the home shell).
+ */
+export interface RouteParams {
+  root: undefined;
+  /** a page of a later area: only its title */
+  placeholder: { title: string };
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The same params as a plain object type, which the navigation library's param lists must be. */
+export type RouteParamList = { [K in RouteName]: RouteParams[K] };
+
+export const navigationRef = createNavigationContainerRef<RouteParamList>();
 
 const waiting = new Map<string, () => void>();
 let nextPage = 1;

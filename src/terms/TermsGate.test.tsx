@@ -7,7 +7,7 @@ import { renderPage } from '../testing';
 import { termsVersion } from './terms';
 import { termsSections } from './termsContent';
 import { TermsGate } from './TermsGate';
-import { seedColor } from './theme';
+import { palette } from '../core/theme';
 
 const tickText = 'قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم';
 const inside = 'داخل اپ';
@@ -15,7 +15,7 @@ const inside = 'داخل اپ';
 async function showGate(prefs: Prefs) {
   const api = new ApiClient({ baseUrl: 'http://x', prefs });
   await renderPage(
-    <TermsGate accent={seedColor}>
+    <TermsGate accent={palette.accentTeal}>
       <Txt>{inside}</Txt>
     </TermsGate>,
     api,
