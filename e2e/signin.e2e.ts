@@ -27,8 +27,9 @@ test('a new install reads the terms, signs in by SMS code and stays signed in', 
   await expect(page.getByText('شمارهٔ موبایل را کامل بنویسید (مثل ۰۹۱۲۱۲۳۴۵۶۷).')).toBeVisible();
   expect((await server.requests(page)).filter((r) => r.path.startsWith('/auth/'))).toEqual([]);
 
+  // Enter is the keyboard's action key: it sends the code, and on the code field it signs in
   await page.getByTestId('login_phone').fill(shopPhone);
-  await page.getByTestId('login_submit').click();
+  await page.getByTestId('login_phone').press('Enter');
   const code = page.getByTestId('login_code');
   await expect(code).toBeVisible();
 
@@ -44,7 +45,7 @@ test('a new install reads the terms, signs in by SMS code and stays signed in', 
   await expect(page.getByText('کد ورود نامعتبر است.')).toBeVisible();
 
   await code.fill(right);
-  await page.getByTestId('login_submit').click();
+  await code.press('Enter');
   await expect(page.getByTestId('page_home')).toBeVisible();
   for (const other of ['products', 'ads', 'questions', 'account']) {
     await expect(page.getByTestId('page_' + other)).toBeHidden();

@@ -13,7 +13,15 @@ findChromium() {
     echo "$CHROMIUM_PATH"
     return
   fi
-  command -v chromium || command -v chromium-browser
+  local name found
+  for name in chromium chromium-browser; do
+    # a PATH entry that is no runnable file (bash still names it) does not count
+    if found="$(command -v "$name")" && [ -f "$found" ] && [ -x "$found" ]; then
+      echo "$found"
+      return
+    fi
+  done
+  return 1
 }
 
 if ! path="$(findChromium)"; then
