@@ -13,6 +13,7 @@ const nativeLibraries = [
   'expo-intent-launcher',
   'expo-file-system',
   'react-native-background-fetch',
+  'expo-speech-recognition',
   '@react-native-async-storage/async-storage',
 ].map((name) => ({ name, message: 'Use the module in src/platform/.' }));
 

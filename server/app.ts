@@ -17,6 +17,7 @@ import * as account from './routes/account';
 import * as auth from './routes/auth';
 import * as notices from './routes/notices';
 import * as profile from './routes/profile';
+import * as questions from './routes/questions';
 import * as release from './routes/release';
 import * as terms from './routes/terms';
 import * as testHooks from './routes/testHooks';
@@ -31,6 +32,7 @@ const registrars: Registrar[] = [
   notices.register,
   release.register,
   terms.register,
+  questions.register,
 ];
 
 export interface StandInOptions {

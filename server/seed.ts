@@ -1,3 +1,4 @@
+import { questionsSeed } from './seeds/questions';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -113,5 +114,11 @@ function release(): Release {
 
 /** Built afresh on every call, so a reset never shares objects with an earlier store. */
 export function seedData(): SeedData {
-  return { sellers: sellers(), notices: notices(), events: events(), release: release() };
+  return {
+    sellers: sellers(),
+    notices: notices(),
+    events: events(),
+    release: release(),
+    questions: questionsSeed(shopId, clinicId),
+  };
 }

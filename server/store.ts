@@ -1,4 +1,5 @@
 import { seedData } from './seed';
+import type { QuestionsData } from './seeds/questions';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -53,6 +54,7 @@ export interface SeedData {
   notices: ServerNotice[];
   events: ServerEvent[];
   release: Release;
+  questions: QuestionsData;
 }
 
 /** A support message from the service's staff to one seller. */
