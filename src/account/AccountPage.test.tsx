@@ -153,11 +153,16 @@ describe('tool rows', () => {
     [rows.reports, 'گزارش خرید (اکسل)'],
     [rows.ai_suggest, 'پیشنهاد هوشمند به مشتری'],
     [rows.notifications, 'ارسال پیشنهاد به مشتریان'],
-    [quickReplies, 'پاسخهای آماده'],
   ])('%s opens its page', async (label, title) => {
     await openTab();
     await fireEventAsync.press(screen.getByLabelText(label));
     expect(await screen.findByTestId('placeholder_title')).toHaveTextContent(title);
+  });
+
+  it('the quick replies row opens the quick replies page', async () => {
+    await openTab();
+    await fireEventAsync.press(screen.getByLabelText(quickReplies));
+    expect(await screen.findByText('پاسخ تازه')).toBeOnTheScreen();
   });
 });
 

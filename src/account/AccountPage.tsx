@@ -243,7 +243,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
           {accountToolRow(
             'quickreply',
             'پاسخهای آماده (برای پاسخ سریع به مشتری)',
-            openPlaceholder('پاسخهای آماده'),
+            () => void openPage('quickReplies'),
           )}
 
           {/* ReminderCard (api) goes here */}

@@ -69,8 +69,9 @@ describe('HomeShell', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const meLoads = async () =>
-    (await loggedRequests(server)).filter((r) => r.method === 'GET' && r.path === '/api/me').length;
+  const loads = async (path: string) =>
+    (await loggedRequests(server)).filter((r) => r.method === 'GET' && r.path === path).length;
+  const meLoads = () => loads('/api/me');
   const tap = (key: string) => fireEventAsync.press(screen.getByTestId('tab_' + key));
   const page = (key: string) => screen.getByTestId('page_' + key, { includeHiddenElements: true });
 
@@ -79,23 +80,26 @@ describe('HomeShell', () => {
     for (const key of ['products', 'ads', 'questions', 'account']) {
       expect(page(key)).not.toBeVisible();
     }
-    expect(builds).toEqual({ خانه: 1, محصولات: 1, 'لینک و تبلیغ': 1, سؤالها: 1 });
+    expect(builds).toEqual({ خانه: 1, محصولات: 1, 'لینک و تبلیغ': 1 });
     await waitFor(async () => expect(await meLoads()).toBe(1));
+    await waitFor(async () => expect(await loads('/api/pending')).toBe(1));
   });
 
-  it('the account tab loads again on every tap, also while it is shown', async () => {
-    await waitFor(async () => expect(await meLoads()).toBe(1));
-    await tap('account');
-    expect(page('account')).toBeVisible();
-    await waitFor(async () => expect(await meLoads()).toBe(2));
-    await tap('account');
-    await waitFor(async () => expect(await meLoads()).toBe(3));
+  it.each([
+    ['account', '/api/me'],
+    ['questions', '/api/pending'],
+  ])('the %s tab loads again on every tap, also while it is shown', async (key, path) => {
+    await waitFor(async () => expect(await loads(path)).toBe(1));
+    await tap(key);
+    expect(page(key)).toBeVisible();
+    await waitFor(async () => expect(await loads(path)).toBe(2));
+    await tap(key);
+    await waitFor(async () => expect(await loads(path)).toBe(3));
   });
 
   it.each([
     ['home', 'خانه'],
     ['ads', 'لینک و تبلیغ'],
-    ['questions', 'سؤالها'],
   ])('the %s tab is built afresh on every tap', async (key, title) => {
     await tap(key);
     await tap(key);
@@ -111,7 +115,7 @@ describe('HomeShell', () => {
     await tap('products');
     expect(screen.getByText('محصولات:1')).toBeVisible();
     expect(builds['محصولات']).toBe(1);
-    expect(builds['سؤالها']).toBe(2);
+    await waitFor(async () => expect(await loads('/api/pending')).toBe(2));
   });
 
   it('clears shown notifications at start and whenever the app comes back', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AccountPage } from '../account/AccountPage';
 import type { ApiClient } from '../core/api';
 import { clearShownNotifications } from '../notices/notifier';
+import { QuestionsPage } from '../questions/QuestionsPage';
 import { TabPlaceholder } from '../core/views';
 import { palette } from '../core/theme';
 
@@ -95,6 +96,7 @@ export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => v
 
   const page = (index: number): ReactElement => {
     const key = homePageKey(state, index) ?? homeTabs[index].key;
+    if (index === 3) return <QuestionsPage key={key} />;
     if (index === 4) return <AccountPage key={key} api={api} onLogout={onLogout} />;
     return <TabPlaceholder key={key} title={homeTabs[index].title} />;
   };

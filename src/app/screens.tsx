@@ -3,6 +3,8 @@ import { AboutPage } from '../account/AboutPage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { PlaceholderPage } from '../core/views';
 import { NoticesPage } from '../notices/NoticesPage';
+import { AskForCustomerPage } from '../questions/AskForCustomerPage';
+import { QuickRepliesPage } from '../questions/QuickRepliesPage';
 
 type PageProps<K extends RouteName> = RouteParams[K] extends undefined ? object : RouteParams[K];
 
@@ -17,4 +19,6 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   placeholder: { component: PlaceholderPage },
   about: { component: AboutPage, title: 'دربارهٔ تامسل و قوانین' },
   notices: { component: NoticesPage, title: 'پیامهای پشتیبانی' },
+  quickReplies: { component: QuickRepliesPage, title: 'پاسخهای آماده' },
+  askForCustomer: { component: AskForCustomerPage },
 };

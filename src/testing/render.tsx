@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderAsync } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef } from '../core/navigation';
+import { navigationRef, pageClosed } from '../core/navigation';
 import { theme } from '../core/theme';
 import type { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/apiContext';
@@ -14,7 +14,10 @@ import { clearSnacks, closeAllDialogs, DialogHost, SnackHost } from '../core/vie
 const Stack = createNativeStackNavigator();
 
 function framed(C: ComponentType<object>) {
-  return function Framed({ route }: { route: { params?: object } }) {
+  return function Framed({ route }: { route: { params?: { __pageId?: string } } }) {
+    // as in the app: whoever opened the page hears when it closes
+    const pageId = route.params?.__pageId;
+    useEffect(() => () => pageClosed(pageId), [pageId]);
     return <C {...(route.params ?? {})} />;
   };
 }

@@ -25,6 +25,8 @@ export interface FieldProps {
   /** shows "n/max" under the field */
   counter?: boolean;
   maxLines?: number;
+  /** a multi-line field starts this many lines high and grows up to maxLines */
+  minLines?: number;
   helper?: string;
   testID?: string;
   disabled?: boolean;
@@ -85,7 +87,15 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
         submitBehavior={p.returnKeyType === 'next' && !multiline ? 'submit' : undefined}
         underlineColor="transparent"
         activeUnderlineColor="transparent"
-        style={[styles.input, multiline ? { minHeight: 24 * (p.maxLines ?? 1) } : null]}
+        style={[
+          styles.input,
+          multiline
+            ? {
+                minHeight: 24 * (p.minLines ?? p.maxLines ?? 1),
+                maxHeight: 24 * (p.maxLines ?? 1) + 32,
+              }
+            : null,
+        ]}
         contentStyle={[
           styles.content,
           { textAlign: ltr ? 'left' : 'right', writingDirection: ltr ? 'ltr' : 'rtl' },

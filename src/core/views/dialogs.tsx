@@ -9,7 +9,7 @@ export type Close<T> = (result?: T) => void;
 
 interface Entry {
   id: number;
-  kind: 'dialog' | 'sheet';
+  kind: 'dialog' | 'sheet' | 'tallSheet';
   dismissable: boolean;
   render: (close: Close<unknown>) => ReactNode;
   resolve: (v: unknown) => void;
@@ -59,12 +59,15 @@ export function openDialog<T>(
   return open('dialog', render, o.dismissable ?? true);
 }
 
-/** Opens a bottom sheet; tapping outside means nothing was chosen. */
+/**
+ * Opens a bottom sheet; tapping outside means nothing was chosen. A tall sheet may grow to the
+ * full height of the screen.
+ */
 export function openSheet<T>(
   render: (close: Close<T>) => ReactNode,
-  o: { dismissable?: boolean } = {},
+  o: { dismissable?: boolean; tall?: boolean } = {},
 ): Promise<T | undefined> {
-  return open('sheet', render, o.dismissable ?? true);
+  return open(o.tall ? 'tallSheet' : 'sheet', render, o.dismissable ?? true);
 }
 
 /** A yes/no question; tapping outside counts as no. */
@@ -126,7 +129,7 @@ export function DialogHost() {
             dismissableBackButton={e.dismissable}
             onDismiss={() => e.resolve(undefined)}
             style={styles.sheetOuter}
-            contentContainerStyle={styles.sheet}
+            contentContainerStyle={[styles.sheet, e.kind === 'tallSheet' ? styles.tall : null]}
           >
             <View style={styles.rtl}>{e.render(e.resolve)}</View>
           </Modal>
@@ -148,4 +151,5 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     maxHeight: '90%',
   },
+  tall: { maxHeight: '100%' },
 });

@@ -1,0 +1,8 @@
+declare module '../core/navigation' {
+  interface RouteParams {
+    quickReplies: undefined;
+    askForCustomer: undefined;
+  }
+}
+
+export {};
