@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   manage: { fontSize: 12, marginVertical: 4 },
   strip: { height: 40, flexGrow: 0 },
   row: { gap: 8, alignItems: 'center' },
-  chip: { height: 32, justifyContent: 'center' },
+  chip: { backgroundColor: palette.cardWhite },
   chipText: { marginVertical: 0 },
   chipLabel: { width: 190 },
 });

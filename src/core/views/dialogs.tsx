@@ -151,5 +151,6 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     maxHeight: '90%',
   },
-  tall: { maxHeight: '100%' },
+  // a tall sheet holds fields, which are white like a card
+  tall: { maxHeight: '100%', backgroundColor: palette.pageBackground },
 });
