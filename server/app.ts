@@ -16,6 +16,7 @@ import { faultInjector, requestLog } from './faults';
 import * as account from './routes/account';
 import * as auth from './routes/auth';
 import * as notices from './routes/notices';
+import * as products from './routes/products';
 import * as profile from './routes/profile';
 import * as questions from './routes/questions';
 import * as release from './routes/release';
@@ -33,6 +34,7 @@ const registrars: Registrar[] = [
   release.register,
   terms.register,
   questions.register,
+  products.register,
 ];
 
 export interface StandInOptions {

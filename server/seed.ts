@@ -1,4 +1,5 @@
 import { questionsSeed } from './seeds/questions';
+import { catalogSeed } from './seeds/products';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -120,5 +121,6 @@ export function seedData(): SeedData {
     events: events(),
     release: release(),
     questions: questionsSeed(shopId, clinicId),
+    catalogs: catalogSeed(shopId, clinicId),
   };
 }

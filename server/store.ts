@@ -1,5 +1,6 @@
 import { seedData } from './seed';
 import type { QuestionsData } from './seeds/questions';
+import type { SellerCatalog } from './seeds/products';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -55,6 +56,7 @@ export interface SeedData {
   events: ServerEvent[];
   release: Release;
   questions: QuestionsData;
+  catalogs: SellerCatalog[];
 }
 
 /** A support message from the service's staff to one seller. */

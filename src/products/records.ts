@@ -1,0 +1,94 @@
+import {
+  asMap,
+  optNumber,
+  optTruncInt,
+  reqId,
+  reqInt,
+  reqText,
+  trueOnly,
+  type JsonMap,
+} from '../core/json';
+
+/**
+ * One catalog product as this seller sees it. Records are shared and changed in place after a
+ * save, so every reader of the cached catalog sees the new values; null means unset.
+ */
+export interface Product {
+  id: number;
+  name: string;
+  groupName: string;
+  categoryName: string;
+  removed: boolean;
+  price: number | null;
+  note: string | null;
+  usage: string | null;
+  skin: string | null;
+  size: string | null;
+  warning: string | null;
+  benefit: string | null;
+  rating: number | null;
+  ratingCount: number;
+  discountPrice: number | null;
+  discountUntil: string | null;
+  hasVoice: boolean;
+  voiceSeconds: number | null;
+  own: boolean;
+  unavailable: boolean;
+  unit: string | null;
+  favCount: number;
+}
+
+export interface CatalogChange {
+  id: number;
+  kind: string;
+  name: string;
+}
+
+function optionalText(m: JsonMap, key: string): string | null {
+  return m[key] === undefined || m[key] === null ? null : reqText(m, key);
+}
+
+/** A price is money the seller typed: a real number here means a broken answer, not a rounding. */
+function optionalInt(m: JsonMap, key: string): number | null {
+  return m[key] === undefined || m[key] === null ? null : reqInt(m, key);
+}
+
+export function parseProduct(value: unknown): Product {
+  const m = asMap(value, 'product');
+  // read only to refuse an item without it
+  reqInt(m, 'version');
+  return {
+    id: reqId(m, 'id'),
+    name: reqText(m, 'name'),
+    groupName: reqText(m, 'group_name'),
+    categoryName: reqText(m, 'category_name'),
+    removed: trueOnly(m, 'removed'),
+    price: optionalInt(m, 'price'),
+    note: optionalText(m, 'note'),
+    usage: optionalText(m, 'usage'),
+    skin: optionalText(m, 'skin'),
+    size: optionalText(m, 'size'),
+    warning: optionalText(m, 'warning'),
+    benefit: optionalText(m, 'benefit'),
+    rating: optNumber(m, 'rating'),
+    ratingCount: optTruncInt(m, 'rating_count', 0),
+    discountPrice: optTruncInt(m, 'discount_price', null),
+    discountUntil: optionalText(m, 'discount_until'),
+    hasVoice: trueOnly(m, 'voice'),
+    voiceSeconds: optTruncInt(m, 'voice_sec', null),
+    own: trueOnly(m, 'own'),
+    unavailable: trueOnly(m, 'unavailable'),
+    unit: optionalText(m, 'unit'),
+    favCount: optTruncInt(m, 'fav_count', 0),
+  };
+}
+
+export function parseCatalogChange(value: unknown): CatalogChange {
+  const m = asMap(value, 'change');
+  return { id: reqInt(m, 'id'), kind: reqText(m, 'kind'), name: reqText(m, 'name') };
+}
+
+/** The service sends products it took out of the catalog, marked removed; no list shows them. */
+export const isListedProduct = (p: Product) => !p.removed;
+
+export const productHasPrice = (p: Product) => p.price !== null;
