@@ -80,21 +80,23 @@ describe('HomeShell', () => {
     for (const key of ['products', 'ads', 'questions', 'account']) {
       expect(page(key)).not.toBeVisible();
     }
-    expect(builds).toEqual({ خانه: 1, محصولات: 1, 'لینک و تبلیغ': 1 });
-    await waitFor(async () => expect(await meLoads()).toBe(1));
+    expect(builds).toEqual({ خانه: 1, 'لینک و تبلیغ': 1 });
+    // the account tab and the products tab each read the account once
+    await waitFor(async () => expect(await meLoads()).toBe(2));
     await waitFor(async () => expect(await loads('/api/pending')).toBe(1));
   });
 
   it.each([
-    ['account', '/api/me'],
-    ['questions', '/api/pending'],
-  ])('the %s tab loads again on every tap, also while it is shown', async (key, path) => {
-    await waitFor(async () => expect(await loads(path)).toBe(1));
+    // the products tab read the account once as well
+    ['account', '/api/me', 1],
+    ['questions', '/api/pending', 0],
+  ])('the %s tab loads again on every tap, also while it is shown', async (key, path, more) => {
+    await waitFor(async () => expect(await loads(path)).toBe(1 + more));
     await tap(key);
     expect(page(key)).toBeVisible();
-    await waitFor(async () => expect(await loads(path)).toBe(2));
+    await waitFor(async () => expect(await loads(path)).toBe(2 + more));
     await tap(key);
-    await waitFor(async () => expect(await loads(path)).toBe(3));
+    await waitFor(async () => expect(await loads(path)).toBe(3 + more));
   });
 
   it.each([
@@ -107,15 +109,15 @@ describe('HomeShell', () => {
     expect(page(key)).toBeVisible();
   });
 
-  it('the products tab keeps its page and its state', async () => {
+  it('the products tab keeps its page and its state, and loads only once', async () => {
     await tap('products');
-    await fireEventAsync.press(screen.getByTestId('probe_محصولات'));
+    await fireEventAsync.press(await screen.findByTestId('category_غذای سگ'));
     await tap('products');
     await tap('questions');
     await tap('products');
-    expect(screen.getByText('محصولات:1')).toBeVisible();
-    expect(builds['محصولات']).toBe(1);
+    expect(screen.getByText('۳ گروه')).toBeVisible();
     await waitFor(async () => expect(await loads('/api/pending')).toBe(2));
+    expect(await loads('/api/catalog')).toBe(1);
   });
 
   it('clears shown notifications at start and whenever the app comes back', async () => {

@@ -7,6 +7,7 @@ import { AccountPage } from '../account/AccountPage';
 import type { ApiClient } from '../core/api';
 import { clearShownNotifications } from '../notices/notifier';
 import { QuestionsPage } from '../questions/QuestionsPage';
+import { ProductsPage } from '../products/ProductsPage';
 import { TabPlaceholder } from '../core/views';
 import { palette } from '../core/theme';
 
@@ -97,6 +98,7 @@ export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => v
   const page = (index: number): ReactElement => {
     const key = homePageKey(state, index) ?? homeTabs[index].key;
     if (index === 3) return <QuestionsPage key={key} />;
+    if (index === 1) return <ProductsPage key={key} api={api} shown={state.tabIndex === 1} />;
     if (index === 4) return <AccountPage key={key} api={api} onLogout={onLogout} />;
     return <TabPlaceholder key={key} title={homeTabs[index].title} />;
   };

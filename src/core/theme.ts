@@ -29,6 +29,16 @@ export const palette = {
   statusGreen: '#22c55e',
   statusRed: '#ef4444',
   statusOrange: '#f97316',
+  // products: category tiles, price chips and the change banner
+  categoryDog: '#ff8a3d',
+  categoryCat: '#0f9d8a',
+  categoryCare: '#14b8a6',
+  categorySupplies: '#0ea5e9',
+  priceGreen: '#15803d',
+  priceMissingOrange: '#c2410c',
+  removeRed: '#b91c1c',
+  bannerGreen: '#dcfce7',
+  chipSelected: '#c8ede7',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

@@ -18,3 +18,12 @@ export function deleteFileQuietly(path: string): void {
     // a file that is gone or locked stays as it is
   }
 }
+
+/** Whether a file is at a stored path (a photo kept on the phone may have been cleared since). */
+export function fileExists(path: string): boolean {
+  try {
+    return new File(path.startsWith('file://') ? path : 'file://' + path).exists;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,41 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { palette } from '../core/theme';
+import { Txt } from '../core/views';
+
+/** The bar above a drilled-down list: back one level, the title and a small grey subtitle. */
+export function HeaderBar({
+  title,
+  subtitle,
+  onBack,
+}: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <IconButton
+        testID="header_back"
+        accessibilityLabel="بازگشت"
+        // the arrow points to where the seller came from: the right in a right-to-left layout
+        icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+        onPress={onBack}
+      />
+      <View style={styles.texts}>
+        <Txt bold size={16} numberOfLines={2} ellipsizeMode="tail" color={palette.appBarTitle}>
+          {title}
+        </Txt>
+        <Txt size={12} color={palette.mutedText}>
+          {subtitle}
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingEnd: 12, paddingVertical: 2 },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { fontFamilies, palette } from '../core/theme';
+
+export interface SearchBoxProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  testID?: string;
+  /** shows a close icon that empties the box while its trimmed text is not empty */
+  clearable?: boolean;
+}
+
+/** A white search field with its icon; the row mirrors with the layout direction. */
+export function SearchBox({ value, onChangeText, hint, testID, clearable }: SearchBoxProps) {
+  return (
+    <View style={styles.box}>
+      <MaterialIcons name="search" size={22} color={palette.mutedText} style={styles.icon} />
+      <TextInput
+        testID={testID}
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={palette.mutedText}
+        returnKeyType="search"
+        style={[styles.input, Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null]}
+      />
+      {clearable && value.trim() !== '' ? (
+        <IconButton
+          accessibilityLabel="پاک کردن جستجو"
+          testID={testID ? testID + '_clear' : undefined}
+          size={18}
+          style={styles.clear}
+          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          onPress={() => onChangeText('')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.cardWhite,
+    borderRadius: 14,
+    minHeight: 48,
+    paddingHorizontal: 10,
+  },
+  icon: { marginEnd: 6 },
+  input: {
+    flex: 1,
+    fontFamily: fontFamilies.regular,
+    fontSize: 15,
+    color: palette.bodyText,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingVertical: 10,
+  },
+  clear: { margin: 0 },
+});
