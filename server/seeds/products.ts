@@ -123,7 +123,7 @@ const categories: [category: string, groups: [group: string, rows: Row[]][]][] =
           ],
           ['غذای خشک بچه گربه ۴۰۰ گرمی', 210000, { fav_count: 6 }],
           [
-            'غذای خشک گربه عقیم شده ۱.۵ کیلویی',
+            'غذای خشک گربه عقیم شده ۱٫۵ کیلویی',
             495000,
             { discount_price: 445000, discount_until: '2026-12-10' },
           ],
