@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { formatMoney, toPersianDigits } from '../core/format';
@@ -8,6 +9,8 @@ import type { Product } from './records';
 
 export interface ProductRowProps {
   product: Product;
+  /** the shown fields of the record when the row was asked for */
+  shown: string;
   /** path of the product's photo on the phone */
   photo: string | undefined;
   onOpen: (p: Product) => void;
@@ -42,67 +45,84 @@ function statusOf(p: Product): { text: string; colour: string; tint: string; bol
   };
 }
 
-/** Not memoised: records change in place after a save, and only the rows on screen render. */
-export function ProductRow({ product: p, photo, onOpen, onRemove }: ProductRowProps) {
-  const status = statusOf(p);
-  return (
-    <AppCard padding={10} onTap={() => onOpen(p)} testID={`product_${p.id}`} style={styles.card}>
-      <View style={styles.row}>
-        {photo !== undefined ? (
-          <Image
-            source={{ uri: photo.startsWith('file://') ? photo : 'file://' + photo, width: 160 }}
-            resizeMethod="resize"
-            style={styles.thumb}
-            testID={`thumb_${p.id}`}
-          />
-        ) : (
-          <View style={[styles.thumb, styles.leaf]}>
-            <MaterialIcons name="eco" size={26} color={palette.accentTeal} />
-          </View>
-        )}
-        <View style={styles.middle}>
-          <Txt weight={500} numberOfLines={4} ellipsizeMode="tail">
-            {p.name}
-          </Txt>
-          <View style={styles.line}>
-            <View style={[styles.chip, { backgroundColor: status.tint }]}>
-              <Txt size={12} bold={status.bold} color={status.colour}>
-                {status.text}
-              </Txt>
-            </View>
-            {p.favCount >= 1 ? (
-              <Txt size={12} color={palette.mutedText}>
-                {'❤️ ' + toPersianDigits(p.favCount)}
-              </Txt>
-            ) : null}
-          </View>
-        </View>
-        <IconButton
-          testID={`edit_${p.id}`}
-          accessibilityLabel="ویرایش"
-          size={20}
-          style={styles.button}
-          icon={({ size }) => <MaterialIcons name="edit" size={size} color={palette.accentTeal} />}
-          onPress={() => onOpen(p)}
-        />
-        <IconButton
-          testID={`remove_${p.id}`}
-          accessibilityLabel={p.own ? 'حذف' : 'پاک کردن اطلاعات'}
-          size={20}
-          style={styles.button}
-          icon={({ size }) => (
-            <MaterialIcons
-              name={p.own ? 'delete' : 'layers-clear'}
-              size={size}
-              color={palette.removeRed}
-            />
-          )}
-          onPress={() => onRemove(p)}
-        />
-      </View>
-    </AppCard>
-  );
+/** What a row shows of its record; records change in place after a save, so identity is not enough. */
+function shownFields(p: Product): string {
+  return [p.name, p.price, p.discountPrice, p.unavailable, p.favCount, p.own].join('|');
 }
+
+/** Skips the rows whose record, as shown, did not change (search narrows a list of thousands). */
+export const ProductRow = memo(
+  function ProductRow({ product: p, photo, onOpen, onRemove }: ProductRowProps) {
+    const status = statusOf(p);
+    return (
+      <AppCard padding={10} onTap={() => onOpen(p)} testID={`product_${p.id}`} style={styles.card}>
+        <View style={styles.row}>
+          {photo !== undefined ? (
+            <Image
+              source={{ uri: photo.startsWith('file://') ? photo : 'file://' + photo, width: 160 }}
+              resizeMethod="resize"
+              style={styles.thumb}
+              testID={`thumb_${p.id}`}
+            />
+          ) : (
+            <View style={[styles.thumb, styles.leaf]}>
+              <MaterialIcons name="eco" size={26} color={palette.accentTeal} />
+            </View>
+          )}
+          <View style={styles.middle}>
+            <Txt weight={500} numberOfLines={4} ellipsizeMode="tail">
+              {p.name}
+            </Txt>
+            <View style={styles.line}>
+              <View style={[styles.chip, { backgroundColor: status.tint }]}>
+                <Txt size={12} bold={status.bold} color={status.colour}>
+                  {status.text}
+                </Txt>
+              </View>
+              {p.favCount >= 1 ? (
+                <Txt size={12} color={palette.mutedText}>
+                  {'❤️ ' + toPersianDigits(p.favCount)}
+                </Txt>
+              ) : null}
+            </View>
+          </View>
+          <IconButton
+            testID={`edit_${p.id}`}
+            accessibilityLabel="ویرایش"
+            size={20}
+            style={styles.button}
+            icon={({ size }) => (
+              <MaterialIcons name="edit" size={size} color={palette.accentTeal} />
+            )}
+            onPress={() => onOpen(p)}
+          />
+          <IconButton
+            testID={`remove_${p.id}`}
+            accessibilityLabel={p.own ? 'حذف' : 'پاک کردن اطلاعات'}
+            size={20}
+            style={styles.button}
+            icon={({ size }) => (
+              <MaterialIcons
+                name={p.own ? 'delete' : 'layers-clear'}
+                size={size}
+                color={palette.removeRed}
+              />
+            )}
+            onPress={() => onRemove(p)}
+          />
+        </View>
+      </AppCard>
+    );
+  },
+  (a, b) =>
+    a.product === b.product &&
+    a.shown === b.shown &&
+    a.photo === b.photo &&
+    a.onOpen === b.onOpen &&
+    a.onRemove === b.onRemove,
+);
+
+export const rowProps = (p: Product) => ({ product: p, shown: shownFields(p) });
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 4 },

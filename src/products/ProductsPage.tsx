@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper';
 import { fetchAccount } from '../core/account';
@@ -26,7 +26,7 @@ import {
 } from './catalogView';
 import { GroupCard, overviewBlocks } from './CatalogOverview';
 import { HeaderBar } from './HeaderBar';
-import { ProductRow } from './ProductRow';
+import { ProductRow, rowProps } from './ProductRow';
 import { productHasPrice, type CatalogChange, type Product } from './records';
 import { SearchBox } from './SearchBox';
 
@@ -64,6 +64,7 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
   const [changes, setChanges] = useState<CatalogChange[]>([]);
   const [localPhotos, setLocalPhotos] = useState<ReadonlyMap<number, string>>(new Map());
   const [search, setSearch] = useState('');
+  const deferredSearch = useDeferredValue(search);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [drill, setDrill] = useState<Drill>(drillStart);
@@ -153,49 +154,31 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
   }
 
   const pull = <RefreshControl refreshing={false} onRefresh={refresh} />;
-  const list = (items: Product[], firstLine?: string) => (
-    <ProductList
-      products={items}
-      photos={localPhotos}
-      firstLine={firstLine}
-      onOpen={onOpen}
-      onRemove={onRemove}
-      pull={pull}
-    />
-  );
-
-  const view = chooseView(products, drill, search);
-  let body: ReactElement;
+  // the list follows the box a moment later, so typing stays quick with a large catalog
+  const view = chooseView(products, drill, deferredSearch);
+  let header: { title: string; subtitle: string } | null = null;
+  let listed: { products: Product[]; firstLine?: string } | null = null;
+  let other: ReactElement | null = null;
   switch (view.kind) {
     case 'search':
-      body = list(view.products, `${toPersianDigits(view.products.length)} نتیجه`);
+      listed = {
+        products: view.products,
+        firstLine: `${toPersianDigits(view.products.length)} نتیجه`,
+      };
       break;
     case 'filter':
-      body = (
-        <>
-          <HeaderBar
-            title={view.label}
-            subtitle={`${toPersianDigits(view.products.length)} محصول`}
-            onBack={back}
-          />
-          {list(view.products)}
-        </>
-      );
+      header = { title: view.label, subtitle: `${toPersianDigits(view.products.length)} محصول` };
+      listed = { products: view.products };
       break;
     case 'priced':
-      body = (
-        <>
-          <HeaderBar
-            title="محصولات من"
-            subtitle={`${toPersianDigits(view.products.length)} محصول قیمتدار`}
-            onBack={back}
-          />
-          {list(view.products)}
-        </>
-      );
+      header = {
+        title: 'محصولات من',
+        subtitle: `${toPersianDigits(view.products.length)} محصول قیمتدار`,
+      };
+      listed = { products: view.products };
       break;
     case 'overview':
-      body = (
+      other = (
         <ScrollView
           testID="products_overview"
           contentContainerStyle={styles.scroll}
@@ -215,34 +198,24 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
       break;
     case 'groups': {
       const groups = groupsOf(products, view.category);
-      body = (
-        <>
-          <HeaderBar
-            title={view.category}
-            subtitle={`${toPersianDigits(groups.length)} گروه`}
-            onBack={back}
-          />
-          <ScrollView contentContainerStyle={styles.scroll} refreshControl={pull}>
-            {groups.map((g) => (
-              <GroupCard
-                key={g.name}
-                category={view.category}
-                tally={g}
-                onTap={() => setDrill((d) => ({ ...d, group: g.name }))}
-              />
-            ))}
-          </ScrollView>
-        </>
+      header = { title: view.category, subtitle: `${toPersianDigits(groups.length)} گروه` };
+      other = (
+        <ScrollView contentContainerStyle={styles.scroll} refreshControl={pull}>
+          {groups.map((g) => (
+            <GroupCard
+              key={g.name}
+              category={view.category}
+              tally={g}
+              onTap={() => setDrill((d) => ({ ...d, group: g.name }))}
+            />
+          ))}
+        </ScrollView>
       );
       break;
     }
     case 'group':
-      body = (
-        <>
-          <HeaderBar title={view.group} subtitle={view.category} onBack={back} />
-          {list(view.products)}
-        </>
-      );
+      header = { title: view.group, subtitle: view.category };
+      listed = { products: view.products };
       break;
   }
 
@@ -288,7 +261,24 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
           </Chip>
         ))}
       </ScrollView>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {header ? (
+          <HeaderBar title={header.title} subtitle={header.subtitle} onBack={back} />
+        ) : null}
+        {/* one list stays mounted while the seller moves between the list views */}
+        {listed ? (
+          <ProductList
+            products={listed.products}
+            photos={localPhotos}
+            firstLine={listed.firstLine}
+            onOpen={onOpen}
+            onRemove={onRemove}
+            pull={pull}
+          />
+        ) : (
+          other
+        )}
+      </View>
     </View>
   );
 }
@@ -308,35 +298,36 @@ function ProductList({
   onRemove: (p: Product) => void;
   pull: ReactElement<React.ComponentProps<typeof RefreshControl>>;
 }) {
-  if (products.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Txt center color={palette.mutedText}>
-          {noMatchText}
-        </Txt>
-      </View>
-    );
-  }
+  // a stable renderer lets the list skip the rows whose product did not change
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => (
+      <ProductRow
+        {...rowProps(item)}
+        photo={photos.get(item.id)}
+        onOpen={onOpen}
+        onRemove={onRemove}
+      />
+    ),
+    [photos, onOpen, onRemove],
+  );
   return (
     <FlashList
       data={products}
       keyExtractor={(p) => String(p.id)}
       extraData={photos}
       ListHeaderComponent={
-        firstLine === undefined ? null : (
+        firstLine === undefined || products.length === 0 ? null : (
           <Txt size={13} color={palette.mutedText} style={styles.firstLine}>
             {firstLine}
           </Txt>
         )
       }
-      renderItem={({ item }) => (
-        <ProductRow
-          product={item}
-          photo={photos.get(item.id)}
-          onOpen={onOpen}
-          onRemove={onRemove}
-        />
-      )}
+      ListEmptyComponent={
+        <Txt center color={palette.mutedText} style={styles.empty}>
+          {noMatchText}
+        </Txt>
+      }
+      renderItem={renderItem}
       refreshControl={pull}
       contentContainerStyle={styles.listPad}
       keyboardShouldPersistTaps="handled"
@@ -364,4 +355,5 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 12, paddingBottom: 24 },
   listPad: { paddingBottom: 24 },
   firstLine: { marginHorizontal: 16, marginVertical: 6 },
+  empty: { marginTop: 160, marginHorizontal: 24 },
 });
