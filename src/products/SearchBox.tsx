@@ -16,7 +16,7 @@ export interface SearchBoxProps {
 export function SearchBox({ value, onChangeText, hint, testID, clearable }: SearchBoxProps) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name="search" size={22} color={palette.mutedText} style={styles.icon} />
+      <MaterialIcons name="search" size={22} color={palette.mutedText} />
       <TextInput
         testID={testID}
         accessibilityLabel={hint}
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     minHeight: 48,
     paddingHorizontal: 10,
+    gap: 6,
   },
-  icon: { marginEnd: 6 },
   input: {
     flex: 1,
     fontFamily: fontFamilies.regular,
