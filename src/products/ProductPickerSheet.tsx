@@ -91,7 +91,10 @@ export function ProductPickerSheet({ api, close }: { api: ApiClient; close: Clos
 
 /** Asks the seller to choose one catalog product; nothing when the sheet is closed. */
 export function pickCatalogProduct(api: ApiClient): Promise<Product | undefined> {
-  return openSheet<Product>((close) => <ProductPickerSheet api={api} close={close} />);
+  // the tall sheet is the one on the page's pale tint; the sheet itself keeps to ¾ of the screen
+  return openSheet<Product>((close) => <ProductPickerSheet api={api} close={close} />, {
+    tall: true,
+  });
 }
 
 const styles = StyleSheet.create({
