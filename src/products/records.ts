@@ -92,3 +92,16 @@ export function parseCatalogChange(value: unknown): CatalogChange {
 export const isListedProduct = (p: Product) => !p.removed;
 
 export const productHasPrice = (p: Product) => p.price !== null;
+
+/** The sale units, in menu order, with the words shown after a quantity or price. */
+export const unitLabels: readonly { key: string; label: string }[] = [
+  { key: 'kg', label: 'کیلو' },
+  { key: 'pack', label: 'بسته' },
+  { key: 'each', label: 'عدد' },
+  { key: 'bunch', label: 'دسته' },
+];
+
+/** The label of a unit key; none for a key outside the table. */
+export function unitLabel(unit: string | null | undefined): string | null {
+  return unitLabels.find((u) => u.key === unit)?.label ?? null;
+}
