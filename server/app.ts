@@ -15,6 +15,8 @@ import {
 import { faultInjector, requestLog } from './faults';
 import * as account from './routes/account';
 import * as auth from './routes/auth';
+import * as clinicServices from './routes/clinicServices';
+import * as clinicStock from './routes/clinicStock';
 import * as notices from './routes/notices';
 import * as products from './routes/products';
 import * as profile from './routes/profile';
@@ -35,6 +37,8 @@ const registrars: Registrar[] = [
   terms.register,
   questions.register,
   products.register,
+  clinicServices.register,
+  clinicStock.register,
 ];
 
 export interface StandInOptions {

@@ -1,5 +1,6 @@
 import { questionsSeed } from './seeds/questions';
 import { catalogSeed } from './seeds/products';
+import { clinicSeed } from './seeds/clinic';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -122,5 +123,6 @@ export function seedData(): SeedData {
     release: release(),
     questions: questionsSeed(shopId, clinicId),
     catalogs: catalogSeed(shopId, clinicId),
+    clinics: clinicSeed(clinicId),
   };
 }

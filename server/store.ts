@@ -1,6 +1,7 @@
 import { seedData } from './seed';
 import type { QuestionsData } from './seeds/questions';
 import type { SellerCatalog } from './seeds/products';
+import type { ClinicRecords } from './seeds/clinic';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -57,6 +58,8 @@ export interface SeedData {
   release: Release;
   questions: QuestionsData;
   catalogs: SellerCatalog[];
+  /** Each seller's clinic by seller id; see `clinicOf`. */
+  clinics: Record<number, ClinicRecords>;
 }
 
 /** A support message from the service's staff to one seller. */
