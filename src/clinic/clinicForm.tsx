@@ -1,0 +1,359 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Button, Dialog, Menu } from 'react-native-paper';
+import { ApiError, unreadableText } from '../core/api';
+import { latinizeDigits } from '../core/format';
+import { isoToJalaliText, parseJalaliDate } from '../core/jalali';
+import { ParseError } from '../core/json';
+import { palette } from '../core/theme';
+import { confirmDialog, Field, openDialog, showSnack, Txt, type Close } from '../core/views';
+import { FormPhotoThumb } from './FormPhotoThumb';
+
+/** One field of a clinic form; the field's element key is "f_" + key. */
+export interface ClinicFieldSpec {
+  key: string;
+  label: string;
+  /** text, multiline, number, decimal, phone, date, choice or interval; anything else is text */
+  kind: string;
+  /** the options of a choice field, in the order shown */
+  choices?: readonly string[];
+  /** a choice text, an ISO day (or "") for a date, the starting text otherwise */
+  initial?: string;
+}
+
+/** The next-visit intervals an interval field offers; the form gives the label back. */
+export const nextVisitIntervals = [
+  { label: 'بدون نوبت بعدی', days: 0 },
+  { label: '۲ هفته دیگر', days: 14 },
+  { label: '۱ ماه دیگر', days: 30 },
+  { label: '۳ ماه دیگر', days: 90 },
+  { label: '۶ ماه دیگر', days: 180 },
+  { label: '۱ سال دیگر', days: 365 },
+] as const;
+
+export const badDateText = 'تاریخ را مثل ۱۴۰۵/۰۹/۰۷ بنویسید.';
+export const maxFormPhotos = 4;
+
+export type ClinicFormResult = Record<string, string>;
+export type PhotoPicker = () => Promise<Uint8Array[]>;
+
+/** The caller's photo list, which the form adds to and removes from in place. */
+export interface FormPhotos {
+  list: Uint8Array[];
+  pick: PhotoPicker;
+}
+
+type Control = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'date' | 'choice' | 'interval';
+const controls: readonly Control[] = [
+  'text',
+  'multiline',
+  'number',
+  'decimal',
+  'phone',
+  'date',
+  'choice',
+  'interval',
+];
+const controlOf = (f: ClinicFieldSpec): Control =>
+  controls.find((c) => c === f.kind) ?? 'text';
+
+const isPicked = (c: Control) => c === 'choice' || c === 'interval';
+
+const keyboards = {
+  number: 'number-pad',
+  decimal: 'decimal-pad',
+  phone: 'phone-pad',
+} as const;
+
+const optionsOf = (f: ClinicFieldSpec): readonly string[] =>
+  controlOf(f) === 'interval' ? nextVisitIntervals.map((i) => i.label) : (f.choices ?? []);
+
+/** What each field shows when the form opens. */
+export function startingValues(fields: readonly ClinicFieldSpec[]): ClinicFormResult {
+  const values: ClinicFormResult = {};
+  for (const f of fields) {
+    const initial = f.initial ?? '';
+    const control = controlOf(f);
+    if (control === 'interval') values[f.key] = nextVisitIntervals[0].label;
+    else if (control === 'choice') {
+      const choices = f.choices ?? [];
+      values[f.key] = choices.includes(initial) ? initial : (choices[0] ?? '');
+    } else if (control === 'date') values[f.key] = isoToJalaliText(initial);
+    else values[f.key] = initial;
+  }
+  return values;
+}
+
+/** The form's answer from what is on screen, or the error that keeps it open. */
+export function readClinicForm(
+  fields: readonly ClinicFieldSpec[],
+  values: ClinicFormResult,
+): { result: ClinicFormResult } | { error: string } {
+  const result: ClinicFormResult = {};
+  for (const f of fields) {
+    const control = controlOf(f);
+    const raw = values[f.key] ?? '';
+    if (isPicked(control)) {
+      result[f.key] = raw;
+      continue;
+    }
+    const text = raw.trim();
+    if (control === 'date' && text !== '') {
+      const day = parseJalaliDate(text);
+      if (day === null) return { error: badDateText };
+      result[f.key] = day;
+    } else if (control === 'number' || control === 'decimal') {
+      result[f.key] = latinizeDigits(text);
+    } else {
+      result[f.key] = text;
+    }
+  }
+  return { result };
+}
+
+/** Adds the first photos of a pick that fit under the limit; the rest are dropped quietly. */
+export async function pickFormPhotos(photos: FormPhotos): Promise<void> {
+  const picked = await photos.pick();
+  const room = Math.max(0, maxFormPhotos - photos.list.length);
+  photos.list.push(...picked.slice(0, room));
+}
+
+/**
+ * Opens a form of typed fields over the page. Resolves with every field's key and its text, or
+ * null when the seller closed it.
+ */
+export async function showClinicForm(
+  title: string,
+  fields: readonly ClinicFieldSpec[],
+  photos?: FormPhotos,
+): Promise<ClinicFormResult | null> {
+  const r = await openDialog<ClinicFormResult | null>((close) => (
+    <ClinicForm title={title} fields={fields} photos={photos} close={close} />
+  ));
+  return r ?? null;
+}
+
+function ClinicForm({
+  title,
+  fields,
+  photos,
+  close,
+}: {
+  title: string;
+  fields: readonly ClinicFieldSpec[];
+  photos?: FormPhotos;
+  close: Close<ClinicFormResult | null>;
+}) {
+  const [values, setValues] = useState(() => startingValues(fields));
+  const [error, setError] = useState<string | null>(null);
+  const [, setPhotoCount] = useState(photos?.list.length ?? 0);
+  const inputs = useRef<Record<string, TextInput | null>>({});
+
+  const submit = () => {
+    const read = readClinicForm(fields, values);
+    if ('error' in read) setError(read.error);
+    else close(read.result);
+  };
+  // the keyboard's action moves to the next typed field; the last one's saves
+  const typed = fields.filter((f) => !isPicked(controlOf(f)) && controlOf(f) !== 'multiline');
+  const advance = (key: string) => {
+    const at = typed.findIndex((f) => f.key === key);
+    const next = typed[at + 1];
+    if (next === undefined) submit();
+    else inputs.current[next.key]?.focus();
+  };
+  const set = (key: string) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
+  const photoList = photos?.list;
+
+  return (
+    <>
+      <Dialog.Title>
+        <Txt bold size={18}>
+          {title}
+        </Txt>
+      </Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <View style={styles.content}>
+            {fields.map((f) => {
+              const control = controlOf(f);
+              if (isPicked(control)) {
+                return (
+                  <ChoiceField
+                    key={f.key}
+                    spec={f}
+                    value={values[f.key] ?? ''}
+                    options={optionsOf(f)}
+                    onChoose={set(f.key)}
+                  />
+                );
+              }
+              const multiline = control === 'multiline';
+              const ltr = control in keyboards || control === 'date';
+              const isLast = typed[typed.length - 1]?.key === f.key;
+              return (
+                <View key={f.key} style={styles.gap}>
+                  <Field
+                    ref={(input) => {
+                      inputs.current[f.key] = input;
+                    }}
+                    testID={'f_' + f.key}
+                    label={f.label}
+                    value={values[f.key] ?? ''}
+                    onChangeText={set(f.key)}
+                    ltr={ltr}
+                    keyboardType={control in keyboards ? keyboards[control as 'number'] : undefined}
+                    hint={control === 'date' ? '۱۴۰۵/۰۹/۰۷' : undefined}
+                    maxLines={multiline ? 4 : 1}
+                    returnKeyType={multiline ? undefined : isLast ? 'done' : 'next'}
+                    onSubmitEditing={multiline ? undefined : () => advance(f.key)}
+                  />
+                </View>
+              );
+            })}
+            {photos !== undefined && photoList !== undefined ? (
+              <View style={styles.photos}>
+                <Button
+                  testID="form_photo"
+                  mode="outlined"
+                  disabled={photoList.length >= maxFormPhotos}
+                  onPress={() =>
+                    void pickFormPhotos(photos).then(() => setPhotoCount(photoList.length))
+                  }
+                >
+                  <MaterialIcons name="add-a-photo" size={16} /> عکس پت
+                </Button>
+                {photoList.map((photo, i) => (
+                  <FormPhotoThumb
+                    key={i}
+                    photo={photo}
+                    onRemove={() => {
+                      photoList.splice(i, 1);
+                      setPhotoCount(photoList.length);
+                    }}
+                  />
+                ))}
+              </View>
+            ) : null}
+            {error !== null ? (
+              <Txt color={palette.errorRed} testID="form_error" style={styles.error}>
+                {error}
+              </Txt>
+            ) : null}
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={() => close(null)}>بستن</Button>
+        <Button testID="form_ok" mode="contained" onPress={submit}>
+          ذخیره
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** A drop-down on a read-only field: tapping it lists the options; choosing none keeps the value. */
+function ChoiceField({
+  spec,
+  value,
+  options,
+  onChoose,
+}: {
+  spec: ClinicFieldSpec;
+  value: string;
+  options: readonly string[];
+  onChoose: (v: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.gap}>
+      <Txt size={13} weight={500} color={palette.fieldLabel} style={styles.label}>
+        {spec.label}
+      </Txt>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            testID={'f_' + spec.key}
+            accessibilityRole="button"
+            accessibilityLabel={spec.label}
+            onPress={() => setOpen(true)}
+            style={styles.choice}
+          >
+            <Txt size={15} style={styles.choiceText}>
+              {value}
+            </Txt>
+            <MaterialIcons name="arrow-drop-down" size={24} color={palette.mutedText} />
+          </Pressable>
+        }
+      >
+        {options.map((o, i) => (
+          <Menu.Item
+            key={o}
+            testID={`f_${spec.key}_${i}`}
+            title={o}
+            onPress={() => {
+              onChoose(o);
+              setOpen(false);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+/** Asks before a delete; "نه" and tapping outside both answer no. */
+export function confirmDelete(title: string, message: string): Promise<boolean> {
+  return confirmDialog({ title, message, yes: 'بله، حذف شود', no: 'نه', yesKey: 'confirm_yes' });
+}
+
+/** A snack from a page, dropped once the page has closed. */
+export function showSnackAt(shown: () => boolean, text: string): void {
+  if (shown()) showSnack(text);
+}
+
+/**
+ * Runs a clinic write: true when it went through; a refusal or a failed request shows its text in
+ * a snack while the page is shown, and gives false. Other faults go on up.
+ */
+export async function runClinicAction(
+  shown: () => boolean,
+  action: Promise<unknown>,
+): Promise<boolean> {
+  try {
+    await action;
+    return true;
+  } catch (e) {
+    if (e instanceof ApiError) showSnackAt(shown, e.message);
+    else if (e instanceof ParseError) showSnackAt(shown, unreadableText);
+    else throw e;
+    return false;
+  }
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  scroll: { paddingHorizontal: 24, paddingBottom: 8 },
+  content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  gap: { marginTop: 8 },
+  label: { marginBottom: 4, marginHorizontal: 4 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.cardWhite,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    minHeight: 52,
+    paddingStart: 16,
+    paddingEnd: 8,
+  },
+  choiceText: { flex: 1 },
+  photos: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  error: { marginTop: 8 },
+});
