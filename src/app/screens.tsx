@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AboutPage } from '../account/AboutPage';
+import { ClinicHomePage } from '../clinic/ClinicHomePage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { PlaceholderPage } from '../core/views';
 import { NoticesPage } from '../notices/NoticesPage';
@@ -21,4 +22,5 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   notices: { component: NoticesPage, title: 'پیامهای پشتیبانی' },
   quickReplies: { component: QuickRepliesPage, title: 'پاسخهای آماده' },
   askForCustomer: { component: AskForCustomerPage },
+  clinic: { component: ClinicHomePage, title: 'کلینیک' },
 };

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { ApiClient } from '../core/api';
 import { useApi } from '../core/apiContext';
-import { palette } from '../core/theme';
+import { palette, withAlpha } from '../core/theme';
 import { TabPlaceholder, Txt } from '../core/views';
 import { ClinicServicesTab } from './ClinicServicesTab';
 import { ClinicStockTab } from './ClinicStockTab';
@@ -51,7 +51,7 @@ export function ClinicHomePage() {
       indicatorStyle={styles.indicator}
       activeColor={palette.accentTeal}
       inactiveColor={palette.mutedText}
-      pressColor={palette.accentTealRipple}
+      pressColor={withAlpha(palette.accentTeal, 0.12)}
     />
   );
 

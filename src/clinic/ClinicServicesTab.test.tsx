@@ -1,4 +1,4 @@
-import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { ClinicServicesTab } from './ClinicServicesTab';
 import { openClinicTab } from './testing';
 
@@ -22,10 +22,12 @@ describe('the services list', () => {
   });
 
   it('shows nothing but the add button for an empty clinic', async () => {
-    const t = await openClinicTab((api) => <ClinicServicesTab api={api} />, { phone: '09121234567' });
+    const t = await openClinicTab((api) => <ClinicServicesTab api={api} />, {
+      phone: '09121234567',
+    });
     await waitFor(async () => expect(await t.sent('GET')).toHaveLength(1));
     expect(screen.queryByText(/دقیقه/)).toBeNull();
-    expect(screen.getByTestId('add_service')).toHaveTextContent('خدمت تازه');
+    expect(screen.getByTestId('add_service')).toHaveTextContent(/خدمت تازه/);
   });
 
   it.each([
@@ -43,10 +45,17 @@ describe('the services list', () => {
 
   it('applies only the newest of two overlapping loads', async () => {
     const t = await open();
-    await t.fault({ method: 'GET', path: '/api/clinic/services', status: 200, body: [], delayMs: 150 });
-    const slow = t.pull('services_scroll');
-    await t.pull('services_scroll');
-    await slow;
+    await t.fault({
+      method: 'GET',
+      path: '/api/clinic/services',
+      status: 200,
+      body: [],
+      delayMs: 150,
+    });
+    const refresh = screen.getByTestId('services_scroll').props.refreshControl.props.onRefresh;
+    await act(async () => {
+      await Promise.all([refresh(), refresh()]);
+    });
     expect(screen.getByText(visitTitle)).toBeOnTheScreen();
   });
 });
@@ -84,21 +93,42 @@ describe('adding and changing a service', () => {
   });
 
   it.each([
-    ['a price with separators', 'price', '120,000', { price: -1 }, 'قیمت خدمت باید عددی صفر یا بیشتر باشد.'],
-    ['a deposit with a decimal mark', 'deposit', '5.5', { deposit: -1 }, 'بیعانه باید عددی صفر یا بیشتر باشد.'],
+    [
+      'a price with separators',
+      'price',
+      '120,000',
+      { price: -1 },
+      'قیمت خدمت باید عددی صفر یا بیشتر باشد.',
+    ],
+    [
+      'a deposit with a decimal mark',
+      'deposit',
+      '5.5',
+      { deposit: -1 },
+      'بیعانه باید عددی صفر یا بیشتر باشد.',
+    ],
     ['empty minutes', 'minutes', '', { minutes: 0 }, 'مدت خدمت باید بین ۱۵ تا ۲۴۰ دقیقه باشد.'],
-  ])('sends %s as its stand-in number and shows the refusal', async (_, key, text, sentPart, refusal) => {
-    const t = await open();
-    await t.press('add_service');
-    await t.typeInto('title', 'معاینه');
-    await t.typeInto(key, text);
-    await t.press('form_ok');
-    expect(await screen.findByText(refusal)).toBeOnTheScreen();
-    const [post] = await t.sent('POST');
-    expect(post.body).toEqual({ title: 'معاینه', price: 0, deposit: 0, minutes: 30, ...sentPart });
-    // nothing changed, so nothing is loaded again
-    expect(await t.sent('GET')).toHaveLength(1);
-  });
+  ])(
+    'sends %s as its stand-in number and shows the refusal',
+    async (_, key, text, sentPart, refusal) => {
+      const t = await open();
+      await t.press('add_service');
+      await t.typeInto('title', 'معاینه');
+      await t.typeInto(key, text);
+      await t.press('form_ok');
+      expect(await screen.findByText(refusal)).toBeOnTheScreen();
+      const [post] = await t.sent('POST');
+      expect(post.body).toEqual({
+        title: 'معاینه',
+        price: 0,
+        deposit: 0,
+        minutes: 30,
+        ...sentPart,
+      });
+      // nothing changed, so nothing is loaded again
+      expect(await t.sent('GET')).toHaveLength(1);
+    },
+  );
 
   it('fills the form from the service and changes it by its key', async () => {
     const t = await open();

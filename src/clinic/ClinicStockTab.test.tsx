@@ -1,16 +1,21 @@
-import { fireEventAsync, screen, waitFor, within, type ReactTestInstance } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { palette } from '../core/theme';
 import { ClinicStockTab } from './ClinicStockTab';
-import { openClinicTab } from './testing';
+import { chooseOption, openClinicTab } from './testing';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('react-native-paper', () => require('../testing/paperMenu').paperWithInlineMenu());
 
 const unreadable = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
 const firstItem = 'واکسن سهگانه گربه';
 
 const open = () => openClinicTab((api) => <ClinicStockTab api={api} />, { waitFor: firstItem });
 
+type Element = ReturnType<typeof screen.getByTestId>;
+
 /** The background of the card that holds an element. */
-function cardColour(el: ReactTestInstance): unknown {
-  for (let at: ReactTestInstance | null = el; at !== null; at = at.parent) {
+function cardColour(el: Element): unknown {
+  for (let at: Element | null = el; at !== null; at = at.parent) {
     const style = [at.props.style].flat(Infinity).filter(Boolean);
     const bg = style.map((s: { backgroundColor?: string }) => s.backgroundColor).find(Boolean);
     if (bg !== undefined) return bg;
@@ -41,7 +46,11 @@ describe('the stock list', () => {
   it.each([
     ['a refusal', { status: 503, body: { error: 'انبار در دسترس نیست.' } }, 'انبار در دسترس نیست.'],
     ['a list that is not a list', { status: 200, body: { items: [] } }, unreadable],
-    ['an id past the safe integers', { status: 200, body: [{ id: 2 ** 60, name: 'x', qty: 1, price: 1 }] }, unreadable],
+    [
+      'an id past the safe integers',
+      { status: 200, body: [{ id: 2 ** 60, name: 'x', qty: 1, price: 1 }] },
+      unreadable,
+    ],
   ])('shows %s of the first load in red, never the empty text', async (_, answer, text) => {
     await openClinicTab((api) => <ClinicStockTab api={api} />, {
       faults: [{ method: 'GET', path: '/api/clinic/stock', ...answer }],
@@ -59,7 +68,7 @@ describe('changing an item', () => {
   ])('sends a quantity typed as %j as %d', async (typed, qty) => {
     const t = await open();
     await t.press('stock_1');
-    expect(await screen.findByText(firstItem, { exact: true })).toBeOnTheScreen();
+    await screen.findByTestId('form_ok');
     expect(screen.getByTestId('f_qty').props.value).toBe('12');
     expect(screen.getByTestId('f_price').props.value).toBe('450000');
     await t.typeInto('qty', typed);
@@ -70,7 +79,7 @@ describe('changing an item', () => {
       ]),
     );
     if (qty >= 0) {
-      expect(await screen.findByText('۵ عدد')).toBeOnTheScreen();
+      expect(await screen.findByText('۵ عدد  ·  کم است')).toBeOnTheScreen();
     } else {
       expect(await screen.findByText('موجودی باید عددی صفر یا بیشتر باشد.')).toBeOnTheScreen();
       expect(screen.getByText('۱۲ عدد')).toBeOnTheScreen();
@@ -83,7 +92,7 @@ describe('adding an item', () => {
     const t = await open();
     await t.press('add_stock');
     expect(await screen.findByText('کالای تازه در انبار')).toBeOnTheScreen();
-    expect(screen.getByTestId('f_kind')).toHaveTextContent('کالای مصرفی');
+    expect(screen.getByTestId('f_kind_value')).toHaveTextContent('کالای مصرفی');
     await t.typeInto('name', ' گاز استریل ');
     await t.typeInto('qty', '۴۰');
     await t.typeInto('price', '3000');
@@ -102,13 +111,18 @@ describe('adding an item', () => {
     const t = await open();
     await t.press('add_stock');
     await t.typeInto('name', 'واکسن پاروو');
-    await t.press('f_kind');
-    await fireEventAsync.press(await screen.findByTestId('f_kind_1'));
+    await chooseOption('kind', 'واکسن');
     await t.typeInto('qty', '5.5');
     await t.press('form_ok');
     expect(await screen.findByText('موجودی باید عددی صفر یا بیشتر باشد.')).toBeOnTheScreen();
     const [post] = await t.sent('POST');
-    expect(post.body).toEqual({ name: 'واکسن پاروو', kind: 'vaccine', qty: -1, price: 0, min_qty: 0 });
+    expect(post.body).toEqual({
+      name: 'واکسن پاروو',
+      kind: 'vaccine',
+      qty: -1,
+      price: 0,
+      min_qty: 0,
+    });
     expect(screen.queryByText('واکسن پاروو')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { ApiError } from '../core/api';
 import { ParseError } from '../core/json';
 import { Txt } from '../core/views';
 import { makeClient, renderPage, startTestServer } from '../testing';
+import { chooseOption } from './testing';
 import {
   badDateText,
   confirmDelete,
@@ -12,6 +13,9 @@ import {
   type ClinicFormResult,
   type FormPhotos,
 } from './clinicForm';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('react-native-paper', () => require('../testing/paperMenu').paperWithInlineMenu());
 
 async function host() {
   const { api } = makeClient(startTestServer());
@@ -25,7 +29,8 @@ async function openForm(fields: ClinicFieldSpec[], photos?: FormPhotos) {
     result = showClinicForm('فرم', fields, photos);
   });
   await screen.findByText('فرم');
-  return result;
+  // wrapped, so that awaiting the opening does not wait for the closing
+  return { result };
 }
 
 const typeInto = (key: string, text: string) =>
@@ -35,7 +40,16 @@ const press = (testID: string) => fireEventAsync.press(screen.getByTestId(testID
 const choices = ['سگ', 'گربه', 'پرنده'];
 
 // kind, initial, choices, what the field shows first, keyboard, left to right, typed, result
-const kinds: [string, string, string[], string, string | undefined, boolean, string | null, string][] = [
+const kinds: [
+  string,
+  string,
+  string[],
+  string,
+  string | undefined,
+  boolean,
+  string | null,
+  string,
+][] = [
   ['text', ' نام ', [], ' نام ', undefined, false, '  پیشی  ', 'پیشی'],
   ['multiline', '', [], '', undefined, false, ' خط یک\nخط دو ', 'خط یک\nخط دو'],
   ['number', '0', [], '0', 'number-pad', true, ' ۱۲٫۵ ', '12٫5'],
@@ -63,11 +77,11 @@ describe('showClinicForm', () => {
       choices: ch,
       initial,
     }));
-    const result = await openForm(fields);
+    const { result } = await openForm(fields);
     for (const [i, [kind, , , shows, keyboard, ltr, typed]] of kinds.entries()) {
       const field = screen.getByTestId('f_k' + i);
       if (kind === 'choice' || kind === 'interval') {
-        expect(field).toHaveTextContent(shows);
+        expect(screen.getByTestId(`f_k${i}_value`)).toHaveTextContent(shows, { exact: true });
         continue;
       }
       expect(field.props.value).toBe(shows);
@@ -81,14 +95,12 @@ describe('showClinicForm', () => {
 
   it('gives the chosen label of an interval and the chosen text of a choice', async () => {
     await host();
-    const result = await openForm([
+    const { result } = await openForm([
       { key: 'next', label: 'نوبت بعدی', kind: 'interval' },
       { key: 'species', label: 'نوع', kind: 'choice', choices },
     ]);
-    await press('f_next');
-    await fireEventAsync.press(await screen.findByText('۳ ماه دیگر'));
-    await press('f_species');
-    await fireEventAsync.press(await screen.findByText('پرنده'));
+    await chooseOption('next', '۳ ماه دیگر');
+    await chooseOption('species', 'پرنده');
     await press('form_ok');
     expect(await result).toEqual({ next: '۳ ماه دیگر', species: 'پرنده' });
   });
@@ -96,7 +108,7 @@ describe('showClinicForm', () => {
   it('keeps a bad date open with its error and the typed values', async () => {
     await host();
     let settled = false;
-    const result = await openForm([
+    const { result } = await openForm([
       { key: 'name', label: 'نام', kind: 'text' },
       { key: 'day', label: 'روز', kind: 'date' },
     ]);
@@ -119,7 +131,7 @@ describe('showClinicForm', () => {
     ['a tap outside', () => press('modal-backdrop')],
   ])('gives null on %s', async (_, close) => {
     await host();
-    const result = await openForm([{ key: 'name', label: 'نام', kind: 'text' }]);
+    const { result } = await openForm([{ key: 'name', label: 'نام', kind: 'text' }]);
     await typeInto('name', 'پیشی');
     await close();
     expect(await result).toBeNull();
@@ -127,7 +139,7 @@ describe('showClinicForm', () => {
 
   it('moves to the next field on the keyboard action and saves from the last', async () => {
     await host();
-    const result = await openForm([
+    const { result } = await openForm([
       { key: 'a', label: 'الف', kind: 'text' },
       { key: 'c', label: 'دسته', kind: 'choice', choices },
       { key: 'b', label: 'ب', kind: 'number' },
@@ -155,13 +167,14 @@ describe('form photos', () => {
     await waitFor(() => expect(screen.getAllByTestId('form_photo_remove')).toHaveLength(after));
     expect(list).toHaveLength(after);
     expect(list.slice(0, held)).toEqual(Array.from({ length: held }, (_, i) => photo(i)));
-    expect(screen.getByTestId('form_photo')).toBeDisabled();
+    if (after === 4) expect(screen.getByTestId('form_photo')).toBeDisabled();
+    else expect(screen.getByTestId('form_photo')).toBeEnabled();
   });
 
   it('offers no pick with 4 held; a removal frees a place; closing keeps the list', async () => {
     await host();
     const list = [photo(1), photo(2), photo(3), photo(4)];
-    const result = await openForm([{ key: 'name', label: 'نام', kind: 'text' }], {
+    const { result } = await openForm([{ key: 'name', label: 'نام', kind: 'text' }], {
       list,
       pick: jest.fn(async () => []),
     });
@@ -205,7 +218,13 @@ describe('runClinicAction', () => {
 
   it.each([
     ['a success', () => Promise.resolve({}), true, true, null],
-    ['a refusal on a shown page', () => Promise.reject(refused), true, false, 'نام خدمت را بنویسید.'],
+    [
+      'a refusal on a shown page',
+      () => Promise.reject(refused),
+      true,
+      false,
+      'نام خدمت را بنویسید.',
+    ],
     ['a refusal on a closed page', () => Promise.reject(refused), false, false, null],
     [
       'an unreadable answer',

@@ -44,7 +44,8 @@ export interface FormPhotos {
   pick: PhotoPicker;
 }
 
-type Control = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'date' | 'choice' | 'interval';
+type Control =
+  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'date' | 'choice' | 'interval';
 const controls: readonly Control[] = [
   'text',
   'multiline',
@@ -55,8 +56,7 @@ const controls: readonly Control[] = [
   'choice',
   'interval',
 ];
-const controlOf = (f: ClinicFieldSpec): Control =>
-  controls.find((c) => c === f.kind) ?? 'text';
+const controlOf = (f: ClinicFieldSpec): Control => controls.find((c) => c === f.kind) ?? 'text';
 
 const isPicked = (c: Control) => c === 'choice' || c === 'interval';
 
@@ -284,17 +284,16 @@ function ChoiceField({
             onPress={() => setOpen(true)}
             style={styles.choice}
           >
-            <Txt size={15} style={styles.choiceText}>
+            <Txt size={15} testID={`f_${spec.key}_value`} style={styles.choiceText}>
               {value}
             </Txt>
             <MaterialIcons name="arrow-drop-down" size={24} color={palette.mutedText} />
           </Pressable>
         }
       >
-        {options.map((o, i) => (
+        {options.map((o) => (
           <Menu.Item
             key={o}
-            testID={`f_${spec.key}_${i}`}
             title={o}
             onPress={() => {
               onChoose(o);
@@ -347,9 +346,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.cardWhite,
     borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    minHeight: 52,
+    minHeight: 56,
     paddingStart: 16,
     paddingEnd: 8,
   },

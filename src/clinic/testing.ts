@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ApiClient } from '../core/api';
 import {
@@ -10,6 +10,12 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing';
+
+/** Opens a drop-down of a form and picks an option (with the menu drawn in place). */
+export async function chooseOption(key: string, option: string) {
+  await fireEventAsync.press(screen.getByTestId('f_' + key));
+  await fireEventAsync.press(within(screen.getByTestId('menu')).getByText(option));
+}
 
 /** A clinic tab shown for a signed-in seller (the clinic by default) against its own stand-in. */
 export async function openClinicTab(

@@ -39,6 +39,8 @@ export const palette = {
   removeRed: '#b91c1c',
   bannerGreen: '#dcfce7',
   chipSelected: '#c8ede7',
+  /** a stock card whose item runs low */
+  lowStockYellow: '#fef3c7',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

@@ -76,6 +76,8 @@ export async function confirmDialog(o: {
   message: string;
   yes: string;
   no: string;
+  /** element key of the yes button */
+  yesKey?: string;
 }): Promise<boolean> {
   const r = await openDialog<boolean>((close) => (
     <>
@@ -91,7 +93,7 @@ export async function confirmDialog(o: {
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(false)}>{o.no}</Button>
-        <Button mode="contained" onPress={() => close(true)}>
+        <Button mode="contained" testID={o.yesKey} onPress={() => close(true)}>
           {o.yes}
         </Button>
       </Dialog.Actions>
