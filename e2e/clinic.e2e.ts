@@ -4,9 +4,12 @@ test('the clinic: six tabs; add, reprice and delete a service; add stock and cha
   page,
 }) => {
   await signInThroughUi(page, clinicPhone);
-  await page.evaluate(() =>
-    (window as unknown as { __openPage: (name: string) => void }).__openPage('clinic'),
-  );
+  // the opener resolves only when the page closes, so it is not awaited
+  await page.evaluate(() => {
+    void (window as unknown as { __openPage: (name: string) => Promise<void> }).__openPage(
+      'clinic',
+    );
+  });
   await expect(page.getByText('کلینیک', { exact: true })).toBeVisible();
 
   const tabs = page.getByRole('tab');
@@ -19,7 +22,7 @@ test('the clinic: six tabs; add, reprice and delete a service; add stock and cha
     'واگذاری',
   ]);
   // the first tab is open, and the bar starts on the right as the text does
-  await expect(page.getByTestId('placeholder_title')).toHaveText('پروندهها');
+  await expect(page.getByTestId('placeholder_title').filter({ hasText: 'پروندهها' })).toBeVisible();
   const first = await tabs.first().boundingBox();
   const second = await tabs.nth(1).boundingBox();
   expect(first!.x).toBeGreaterThan(second!.x);
@@ -52,7 +55,7 @@ test('the clinic: six tabs; add, reprice and delete a service; add stock and cha
   await page.getByTestId('add_stock').click();
   await page.getByTestId('f_name').fill('گاز استریل');
   await page.getByTestId('f_kind').click();
-  await page.getByText('ضدانگل', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'ضدانگل' }).click();
   await page.getByTestId('f_qty').fill('40');
   await page.getByTestId('f_price').fill('3000');
   await page.getByTestId('f_min_qty').fill('10');

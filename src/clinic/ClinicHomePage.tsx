@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { ApiClient } from '../core/api';
 import { useApi } from '../core/apiContext';
@@ -62,6 +62,7 @@ export function ClinicHomePage() {
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
         lazy
+        style={pagerClip}
         renderTabBar={renderTabBar}
         renderScene={({ route }) => <ClinicTabPage tab={route} api={api} />}
         commonOptions={{
@@ -75,6 +76,12 @@ export function ClinicHomePage() {
     </View>
   );
 }
+
+/**
+ * In the browser the pages sit side by side in one box that hides the others; a focused button on a
+ * dialog scrolled that box sideways. "clip" hides them without letting anything scroll it.
+ */
+const pagerClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as object) : undefined;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },

@@ -3,9 +3,6 @@ import { palette } from '../core/theme';
 import { ClinicStockTab } from './ClinicStockTab';
 import { chooseOption, openClinicTab } from './testing';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-paper', () => require('../testing/paperMenu').paperWithInlineMenu());
-
 const unreadable = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
 const firstItem = 'واکسن سهگانه گربه';
 

@@ -14,9 +14,6 @@ import {
   type FormPhotos,
 } from './clinicForm';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-paper', () => require('../testing/paperMenu').paperWithInlineMenu());
-
 async function host() {
   const { api } = makeClient(startTestServer());
   await renderPage(<Txt>میزبان</Txt>, api);

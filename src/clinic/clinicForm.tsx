@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { Button, Dialog, Menu } from 'react-native-paper';
+import { Button, Dialog, Menu, Surface } from 'react-native-paper';
 import { ApiError, unreadableText } from '../core/api';
 import { latinizeDigits } from '../core/format';
 import { isoToJalaliText, parseJalaliDate } from '../core/jalali';
 import { ParseError } from '../core/json';
-import { palette } from '../core/theme';
+import { fontFamilies, palette } from '../core/theme';
 import { confirmDialog, Field, openDialog, showSnack, Txt, type Close } from '../core/views';
 import { FormPhotoThumb } from './FormPhotoThumb';
 
@@ -254,7 +254,11 @@ function ClinicForm({
   );
 }
 
-/** A drop-down on a read-only field: tapping it lists the options; choosing none keeps the value. */
+/**
+ * A drop-down on a read-only field: tapping it lists the options right under it; choosing none
+ * keeps the value. The list is drawn in place because the form is itself a layer over the page,
+ * and a floating menu would have to open a layer over that one.
+ */
 function ChoiceField({
   spec,
   value,
@@ -272,36 +276,39 @@ function ChoiceField({
       <Txt size={13} weight={500} color={palette.fieldLabel} style={styles.label}>
         {spec.label}
       </Txt>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            testID={'f_' + spec.key}
-            accessibilityRole="button"
-            accessibilityLabel={spec.label}
-            onPress={() => setOpen(true)}
-            style={styles.choice}
-          >
-            <Txt size={15} testID={`f_${spec.key}_value`} style={styles.choiceText}>
-              {value}
-            </Txt>
-            <MaterialIcons name="arrow-drop-down" size={24} color={palette.mutedText} />
-          </Pressable>
-        }
+      <Pressable
+        testID={'f_' + spec.key}
+        accessibilityRole="button"
+        accessibilityLabel={spec.label}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.choice}
       >
-        {options.map((o) => (
-          <Menu.Item
-            key={o}
-            title={o}
-            onPress={() => {
-              onChoose(o);
-              setOpen(false);
-            }}
-          />
-        ))}
-      </Menu>
+        <Txt size={15} testID={`f_${spec.key}_value`} style={styles.choiceText}>
+          {value}
+        </Txt>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={palette.mutedText}
+        />
+      </Pressable>
+      {open ? (
+        <Surface testID={`f_${spec.key}_menu`} elevation={2} style={styles.menu}>
+          {options.map((o) => (
+            <Menu.Item
+              key={o}
+              title={o}
+              titleStyle={styles.menuText}
+              style={styles.menuItem}
+              onPress={() => {
+                onChoose(o);
+                setOpen(false);
+              }}
+            />
+          ))}
+        </Surface>
+      ) : null}
     </View>
   );
 }
@@ -336,8 +343,14 @@ export async function runClinicAction(
 }
 
 const styles = StyleSheet.create({
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
-  scroll: { paddingHorizontal: 24, paddingBottom: 8 },
+  // pale, so that the white fields stand out on the white dialog
+  scrollArea: {
+    paddingHorizontal: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    backgroundColor: palette.pageBackground,
+  },
+  scroll: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
   content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   gap: { marginTop: 8 },
   label: { marginBottom: 4, marginHorizontal: 4 },
@@ -351,6 +364,9 @@ const styles = StyleSheet.create({
     paddingEnd: 8,
   },
   choiceText: { flex: 1 },
+  menu: { marginTop: 4, borderRadius: 12, backgroundColor: palette.cardWhite, paddingVertical: 4 },
+  menuItem: { maxWidth: '100%' },
+  menuText: { fontFamily: fontFamilies.regular, textAlign: 'right' },
   photos: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   error: { marginTop: 8 },
 });

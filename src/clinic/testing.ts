@@ -11,10 +11,10 @@ import {
   type TestServer,
 } from '../testing';
 
-/** Opens a drop-down of a form and picks an option (with the menu drawn in place). */
+/** Opens a drop-down of a form and picks an option. */
 export async function chooseOption(key: string, option: string) {
   await fireEventAsync.press(screen.getByTestId('f_' + key));
-  await fireEventAsync.press(within(screen.getByTestId('menu')).getByText(option));
+  await fireEventAsync.press(within(screen.getByTestId(`f_${key}_menu`)).getByText(option));
 }
 
 /** A clinic tab shown for a signed-in seller (the clinic by default) against its own stand-in. */
