@@ -13,7 +13,9 @@ test('the clinic: six tabs; add, reprice and delete a service; add stock and cha
   await expect(page.getByText('کلینیک', { exact: true })).toBeVisible();
 
   const tabs = page.getByRole('tab');
-  await expect(tabs).toHaveText([
+  await expect(tabs).toHaveCount(6);
+  // each tab draws its label twice (idle and selected, cross-faded), so read the tab's own name
+  expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
     'پروندهها',
     'نوبتها',
     'انبار',
