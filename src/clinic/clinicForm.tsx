@@ -182,7 +182,7 @@ function ClinicForm({
                 return (
                   <ChoiceField
                     key={f.key}
-                    spec={f}
+                    field={f}
                     value={values[f.key] ?? ''}
                     options={optionsOf(f)}
                     onChoose={set(f.key)}
@@ -260,12 +260,12 @@ function ClinicForm({
  * and a floating menu would have to open a layer over that one.
  */
 function ChoiceField({
-  spec,
+  field,
   value,
   options,
   onChoose,
 }: {
-  spec: ClinicFieldSpec;
+  field: ClinicFieldSpec;
   value: string;
   options: readonly string[];
   onChoose: (v: string) => void;
@@ -274,17 +274,17 @@ function ChoiceField({
   return (
     <View style={styles.gap}>
       <Txt size={13} weight={500} color={palette.fieldLabel} style={styles.label}>
-        {spec.label}
+        {field.label}
       </Txt>
       <Pressable
-        testID={'f_' + spec.key}
+        testID={'f_' + field.key}
         accessibilityRole="button"
-        accessibilityLabel={spec.label}
+        accessibilityLabel={field.label}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={styles.choice}
       >
-        <Txt size={15} testID={`f_${spec.key}_value`} style={styles.choiceText}>
+        <Txt size={15} testID={`f_${field.key}_value`} style={styles.choiceText}>
           {value}
         </Txt>
         <MaterialIcons
@@ -294,7 +294,7 @@ function ChoiceField({
         />
       </Pressable>
       {open ? (
-        <Surface testID={`f_${spec.key}_menu`} elevation={2} style={styles.menu}>
+        <Surface testID={`f_${field.key}_menu`} elevation={2} style={styles.menu}>
           {options.map((o) => (
             <Menu.Item
               key={o}
