@@ -45,6 +45,20 @@ export const server = {
       body: string;
     }[],
   hook,
+  /**
+   * Waits until the app has sent no request for a while: every tab of the shell loads when it
+   * opens, so a test that changes the server under them waits for those loads first.
+   */
+  quiet: async (page: Page, quietMs = 700) => {
+    let seen = -1;
+    for (let i = 0; i < 100; i++) {
+      const now = (await server.requests(page)).length;
+      if (now === seen) return;
+      seen = now;
+      await page.waitForTimeout(quietMs);
+    }
+    throw new Error('the app kept sending requests');
+  },
 };
 
 /** Accepts the terms when they are shown. */

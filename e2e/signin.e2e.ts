@@ -73,8 +73,9 @@ test('declining the terms on the web keeps them shown and stores nothing', async
 test.describe('a 401 from any request returns to the login page', () => {
   test('a token the server no longer accepts', async ({ page }) => {
     await signInThroughUi(page);
-    // the shell's own first load of the account must be over, so the account tab makes the request
+    // the shell's own first loads must be over, so the account tab makes the request
     await expect(page.getByText('مریم احمدی')).toBeAttached();
+    await server.quiet(page);
     await server.expireToken(page);
     await page.getByTestId('tab_account').click();
     await expect(page.getByTestId('login_message')).toHaveText(loggedOutText);
@@ -84,6 +85,7 @@ test.describe('a 401 from any request returns to the login page', () => {
   test('a closed account, which also wipes the phone', async ({ page }) => {
     await signInThroughUi(page);
     await expect(page.getByText('مریم احمدی')).toBeAttached();
+    await server.quiet(page);
     await server.revoke(page);
     await page.getByTestId('tab_account').click();
     await expect(page.getByTestId('login_message')).toHaveText(revokedText);
