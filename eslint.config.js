@@ -14,6 +14,8 @@ const nativeLibraries = [
   'expo-file-system',
   'react-native-background-fetch',
   'expo-speech-recognition',
+  'expo-image-picker',
+  'expo-image-manipulator',
   '@react-native-async-storage/async-storage',
 ].map((name) => ({ name, message: 'Use the module in src/platform/.' }));
 

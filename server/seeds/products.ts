@@ -46,6 +46,8 @@ export interface SellerCatalog {
   products: ServerProduct[];
   groups: ServerGroup[];
   changes: ServerChange[];
+  /** The photo customers see, per product id, as the JPEG bytes the app sent. */
+  photos: Map<number, Uint8Array>;
 }
 
 /** Where an own product without a group is listed, so every item still names both. */
@@ -252,7 +254,7 @@ const categories: [category: string, groups: [group: string, rows: Row[]][]][] =
   ],
 ];
 
-function blank(
+export function blank(
   id: number,
   name: string,
   groupId: number | null,
@@ -324,12 +326,16 @@ function shopCatalog(sellerId: number): SellerCatalog {
       { id: 2, kind: 'renamed', name: 'کنسرو گربه بوقلمون ۴۰۰ گرمی', detail: 'کنسرو گربه بوقلمون' },
       { id: 3, kind: 'removed', name: 'غذای خشک سگ قدیمی ۵ کیلویی', detail: null },
     ],
+    photos: new Map(),
   };
 }
 
 /** The pet shop has the catalog above; the clinic sells nothing through it yet. */
 export function catalogSeed(shopId: number, clinicId: number): SellerCatalog[] {
-  return [shopCatalog(shopId), { sellerId: clinicId, products: [], groups: [], changes: [] }];
+  return [
+    shopCatalog(shopId),
+    { sellerId: clinicId, products: [], groups: [], changes: [], photos: new Map() },
+  ];
 }
 
 const genGroups = [
@@ -363,5 +369,5 @@ export function generatedCatalog(sellerId: number, count: number): SellerCatalog
     if (i % 13 === 0) p.fav_count = i % 9;
     products.push(p);
   }
-  return { sellerId, products, groups, changes: [] };
+  return { sellerId, products, groups, changes: [], photos: new Map() };
 }

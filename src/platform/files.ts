@@ -27,3 +27,8 @@ export function fileExists(path: string): boolean {
     return false;
   }
 }
+
+/** The whole content of a file at a stored path. */
+export async function readFileBytes(path: string): Promise<Uint8Array> {
+  return new File(path.startsWith('file://') ? path : 'file://' + path).bytes();
+}

@@ -5,3 +5,10 @@ export function deleteFileQuietly(_path: string): void {}
 export function fileExists(_path: string): boolean {
   return false;
 }
+
+/** In the browser a picked file is a blob: URL of this page. */
+export async function readFileBytes(path: string): Promise<Uint8Array> {
+  const res = await fetch(path);
+  if (!res.ok) throw new Error(`unreadable file (${res.status})`);
+  return new Uint8Array(await res.arrayBuffer());
+}

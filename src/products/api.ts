@@ -1,4 +1,5 @@
-import type { ApiClient } from '../core/api';
+import { ApiError, uploadRaw, type ApiClient } from '../core/api';
+import { readFileBytes } from '../platform/files';
 import { asList, asMap, asMapList, reqTruncInt, ParseError, type JsonMap } from '../core/json';
 import {
   isListedProduct,
@@ -131,4 +132,24 @@ export async function deleteProductPhoto(api: ApiClient, productId: number) {
 
 export async function deleteProductVoice(api: ApiClient, productId: number) {
   await api.apiRequest('DELETE', `/api/products/${productId}/voice`);
+}
+
+/** The largest photo the service takes; a bigger one is refused before anything is sent. */
+export const photoByteLimit = 580_000;
+export const photoTooBigText = 'عکس بزرگ است؛ عکس دیگری انتخاب کنید.';
+export const photoSendFailedText = 'ارسال عکس انجام نشد؛ اینترنت را بررسی کنید.';
+export const photoUnreadableText = 'فایل عکس خوانده نشد؛ عکس را دوباره انتخاب کنید.';
+
+/** Sends the photo file at `path` as the product's photo, its bytes unchanged. */
+export async function uploadProductPhoto(api: ApiClient, productId: number, path: string) {
+  let bytes: Uint8Array;
+  try {
+    bytes = await readFileBytes(path);
+  } catch {
+    throw new ApiError(0, photoUnreadableText);
+  }
+  if (bytes.length > photoByteLimit) throw new ApiError(0, photoTooBigText);
+  await uploadRaw(api, 'PUT', `/api/products/${productId}/photo`, bytes, 'image/jpeg', {
+    failureText: photoSendFailedText,
+  });
 }
