@@ -41,6 +41,7 @@ export const palette = {
   chipSelected: '#c8ede7',
   /** a stock card whose item runs low */
   lowStockYellow: '#fef3c7',
+  ratingBrown: '#9a5b13',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

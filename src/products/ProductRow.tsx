@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { formatMoney, toPersianDigits } from '../core/format';
 import { palette, withAlpha } from '../core/theme';
 import { AppCard, Txt } from '../core/views';
+import { photoUri } from './productPhoto';
 import type { Product } from './records';
 
 export interface ProductRowProps {
@@ -59,7 +60,7 @@ export const ProductRow = memo(
         <View style={styles.row}>
           {photo !== undefined ? (
             <Image
-              source={{ uri: photo.startsWith('file://') ? photo : 'file://' + photo, width: 160 }}
+              source={{ uri: photoUri(photo), width: 160 }}
               resizeMethod="resize"
               style={styles.thumb}
               testID={`thumb_${p.id}`}

@@ -1,9 +1,9 @@
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import { LinearGradient } from 'expo-linear-gradient';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { formatMoney } from '../core/format';
-import { closePage } from '../core/navigation';
+import { closeAllDialogs } from '../core/views';
 import { palette } from '../core/theme';
 import {
   loggedRequests,
@@ -249,16 +249,21 @@ describe('which view is shown', () => {
     expect(row(4).getByLabelText('پاک کردن اطلاعات')).toBeOnTheScreen();
   });
 
-  it('a row, its pencil and the plus button open the pages that stand in for the editor', async () => {
+  it('a row and its pencil open the editor, the bin its question, the plus button the add sheet', async () => {
     await openTab({ catalog: fixture });
     await tap('priced_card');
-    await tap('edit_6');
-    expect(await screen.findByTestId('placeholder_title')).toHaveTextContent('قفس همستر');
-    await act(async () => closePage());
+    await tap('product_6');
+    expect(await screen.findByTestId('edit_title')).toHaveTextContent('قفس همستر');
+    await act(async () => closeAllDialogs());
+    await tap('edit_1');
+    expect(await screen.findByTestId('edit_title')).toHaveTextContent('غذای خشک سگ بالغ');
+    await act(async () => closeAllDialogs());
+    await tap('remove_6');
+    expect(await screen.findByText('پاک کردن اطلاعات محصول')).toBeOnTheScreen();
+    await act(async () => closeAllDialogs());
     await tap('add_product');
-    await waitFor(() =>
-      expect(screen.getAllByTestId('placeholder_title').at(-1)).toHaveTextContent('افزودن محصول'),
-    );
+    expect(await screen.findByTestId('add_name')).toBeOnTheScreen();
+    await act(async () => closeAllDialogs());
   });
 });
 

@@ -1,14 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper';
 import { fetchAccount } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
-import { openPage } from '../core/navigation';
 import { palette } from '../core/theme';
 import { Txt } from '../core/views';
 import { fileExists } from '../platform/files';
@@ -26,13 +32,16 @@ import {
 } from './catalogView';
 import { GroupCard, overviewBlocks } from './CatalogOverview';
 import { HeaderBar } from './HeaderBar';
+import { openAddProduct } from './AddProductSheet';
+import { openProductEditor, type EditorTab } from './ProductEditor';
+import { photoKey } from './productPhoto';
 import { ProductRow, rowProps } from './ProductRow';
 import { productHasPrice, type CatalogChange, type Product } from './records';
+import { removeProduct } from './removeProduct';
 import { SearchBox } from './SearchBox';
 
 /** The largest catalog-change id already shown to the seller. */
 export const seenChangeKey = 'seen_change';
-export const photoKey = (id: number) => `photo_${id}`;
 export const noMatchText = 'موردی پیدا نشد.';
 const retryText = 'تلاش دوباره';
 
@@ -49,17 +58,12 @@ async function storedPhotos(api: ApiClient, products: Product[]): Promise<Map<nu
   return found;
 }
 
-/** Until the editor and the own-product sheets are in, their doors open a page with the name. */
-const openEditor = (p: Product) => openPage('placeholder', { title: p.name });
-const removeProduct = (p: Product) => openPage('placeholder', { title: p.name });
-const openAddProduct = () => openPage('placeholder', { title: 'افزودن محصول' });
-
 /**
  * The products tab. `shown` says whether its tab is the one on screen; the back key is taken only
  * then, and only while the seller is somewhere inside the tab.
  */
 export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: boolean }) {
-  const { begin } = usePageGuard();
+  const { begin, shown: alive } = usePageGuard();
   const [products, setProducts] = useState<Product[]>([]);
   const [changes, setChanges] = useState<CatalogChange[]>([]);
   const [localPhotos, setLocalPhotos] = useState<ReadonlyMap<number, string>>(new Map());
@@ -69,8 +73,11 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
   const [error, setError] = useState<string | null>(null);
   const [drill, setDrill] = useState<Drill>(drillStart);
   const [perms, setPerms] = useState({ voice: false, addOwn: false });
+  // rows skip a record that looks the same; a save changes records in place, so it counts up
+  const [revision, setRevision] = useState(0);
 
-  const loadProducts = useCallback(async () => {
+  /** Reloads the tab; gives the list it shows, or null when another load or the page ended it. */
+  const loadProducts = useCallback(async (): Promise<Product[] | null> => {
     const ok = begin();
     setLoading(true);
     setError(null);
@@ -87,13 +94,15 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
       const newest = list.reduce((max, c) => Math.max(max, c.id), 0);
       const seen = await api.prefs.getInt(seenChangeKey);
       if (seen === null) await api.prefs.setInt(seenChangeKey, newest);
-      if (!ok()) return;
+      if (!ok()) return null;
       setLocalPhotos((old) => new Map([...photos, ...old]));
       setProducts(catalog);
       setChanges(seen === null ? [] : list.filter((c) => c.id > seen));
+      return catalog;
     } catch (e) {
       const text = loadErrorText(e);
       if (ok()) setError(text);
+      return null;
     } finally {
       if (ok()) setLoading(false);
     }
@@ -129,8 +138,51 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
     setDrill((d) => ({ ...d, filter: d.filter === key ? '' : key }));
   }, []);
   const back = useCallback(() => setDrill(levelUp), []);
-  const onOpen = useCallback((p: Product) => void openEditor(p), []);
-  const onRemove = useCallback((p: Product) => void removeProduct(p), []);
+  const editorTab = useMemo<EditorTab>(
+    () => ({
+      changed: (p, photo) => {
+        if (!alive()) return;
+        if (photo !== undefined) {
+          setLocalPhotos((old) => {
+            const next = new Map(old);
+            if (photo === null) next.delete(p.id);
+            else next.set(p.id, photo);
+            return next;
+          });
+        }
+        setRevision((r) => r + 1);
+      },
+      deleted: () => void loadProducts(),
+    }),
+    [alive, loadProducts],
+  );
+  const openEditor = useCallback(
+    (p: Product) => openProductEditor(api, p, localPhotos.get(p.id) ?? null, editorTab),
+    [api, editorTab, localPhotos],
+  );
+  const onOpen = useCallback((p: Product) => void openEditor(p), [openEditor]);
+  const onRemove = useCallback(
+    (p: Product) =>
+      void removeProduct(api, p, {
+        photoGone: (id) => {
+          if (!alive()) return;
+          setLocalPhotos((old) => {
+            const next = new Map(old);
+            next.delete(id);
+            return next;
+          });
+        },
+        reload: loadProducts,
+      }),
+    [api, alive, loadProducts],
+  );
+  const addProduct = useCallback(async () => {
+    const id = await openAddProduct(api);
+    if (id === undefined) return;
+    const list = await loadProducts();
+    const added = list?.find((p) => p.id === id);
+    if (added && alive()) await openEditor(added);
+  }, [api, alive, loadProducts, openEditor]);
   const refresh = useCallback(() => void loadProducts(), [loadProducts]);
 
   if (loading) {
@@ -238,7 +290,7 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
             style={styles.add}
             size={26}
             icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.cardWhite} />}
-            onPress={() => void openAddProduct()}
+            onPress={() => void addProduct()}
           />
         ) : null}
       </View>
@@ -274,6 +326,7 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
             onOpen={onOpen}
             onRemove={onRemove}
             pull={pull}
+            revision={revision}
           />
         ) : (
           other
@@ -290,6 +343,7 @@ function ProductList({
   onOpen,
   onRemove,
   pull,
+  revision,
 }: {
   products: Product[];
   photos: ReadonlyMap<number, string>;
@@ -297,6 +351,7 @@ function ProductList({
   onOpen: (p: Product) => void;
   onRemove: (p: Product) => void;
   pull: ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  revision: number;
 }) {
   // a stable renderer lets the list skip the rows whose product did not change
   const renderItem = useCallback(
@@ -314,7 +369,7 @@ function ProductList({
     <FlashList
       data={products}
       keyExtractor={(p) => String(p.id)}
-      extraData={photos}
+      extraData={useMemo(() => ({ photos, revision }), [photos, revision])}
       ListHeaderComponent={
         firstLine === undefined || products.length === 0 ? null : (
           <Txt size={13} color={palette.mutedText} style={styles.firstLine}>

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Keyboard,
   ScrollView,
   StyleSheet,
   View,
@@ -9,7 +8,7 @@ import {
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadErrorText, type ApiClient } from '../core/api';
-import { usePageGuard } from '../core/hooks';
+import { useKeyboardHeight, usePageGuard } from '../core/hooks';
 import { palette } from '../core/theme';
 import { confirmDialog, Field, Txt, type Close } from '../core/views';
 import {
@@ -44,19 +43,6 @@ export interface AnswerDraft {
 
 export function newAnswerDraft(): AnswerDraft {
   return { answer: '', replies: builtInReplies };
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
 }
 
 /** The sheet in which the seller answers one waiting question. */

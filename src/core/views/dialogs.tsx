@@ -78,6 +78,8 @@ export async function confirmDialog(o: {
   no: string;
   /** element key of the yes button */
   yesKey?: string;
+  /** the yes button in red, for what cannot be undone */
+  danger?: boolean;
 }): Promise<boolean> {
   const r = await openDialog<boolean>((close) => (
     <>
@@ -93,7 +95,12 @@ export async function confirmDialog(o: {
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(false)}>{o.no}</Button>
-        <Button mode="contained" testID={o.yesKey} onPress={() => close(true)}>
+        <Button
+          mode="contained"
+          testID={o.yesKey}
+          buttonColor={o.danger ? palette.removeRed : undefined}
+          onPress={() => close(true)}
+        >
           {o.yes}
         </Button>
       </Dialog.Actions>

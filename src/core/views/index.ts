@@ -13,5 +13,6 @@ export {
 } from './dialogs';
 export { Txt, type TxtProps } from './Txt';
 export { Field, useFieldChain, type FieldProps } from './Field';
+export { MenuField, type MenuChoice, type MenuFieldProps } from './MenuField';
 export { PlaceholderPage } from './PlaceholderPage';
 export { TabPlaceholder } from './TabPlaceholder';

@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { loadErrorText, type ApiClient } from '../core/api';
+import { parseTypedInt } from '../core/format';
+import { useKeyboardHeight, usePageGuard } from '../core/hooks';
+import { type JsonMap } from '../core/json';
+import { palette } from '../core/theme';
+import { Field, MenuField, openSheet, Txt, useFieldChain, type Close } from '../core/views';
+import { addOwnProduct, fetchProductGroups } from './api';
+
+export const addAndContinueLabel = 'ذخیره و ادامه';
+
+/** The group menu: "<category> › <group>", valued by the group's id as a whole number. */
+export function groupChoices(groups: JsonMap[]) {
+  const choices: { value: number; label: string }[] = [];
+  for (const g of groups) {
+    if (typeof g.id !== 'number' || !Number.isFinite(g.id)) continue;
+    choices.push({
+      value: Math.trunc(g.id),
+      label: `${String(g.category_name ?? '')} › ${String(g.name ?? '')}`,
+    });
+  }
+  return choices;
+}
+
+export function AddProductSheet({
+  api,
+  groups,
+  close,
+}: {
+  api: ApiClient;
+  groups: JsonMap[];
+  close: Close<number>;
+}) {
+  const { shown } = usePageGuard();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const [name, setName] = useState('');
+  const [price, setPrice] = useState('');
+  const [groupId, setGroupId] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const choices = groupChoices(groups);
+
+  const submitNewProduct = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const id = await addOwnProduct(api, groupId, name.trim(), parseTypedInt(price));
+      if (shown()) close(id);
+    } catch (e) {
+      const text = loadErrorText(e);
+      if (!shown()) return;
+      setError(text);
+      setBusy(false);
+    }
+  };
+  const submit = () => void submitNewProduct();
+  const chain = useFieldChain(2, submit);
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      style={{ marginTop: insets.top }}
+      contentContainerStyle={[styles.body, { paddingBottom: 24 + keyboard + insets.bottom }]}
+    >
+      <Txt bold size={17}>
+        افزودن محصول
+      </Txt>
+      <Txt size={12} color={palette.mutedText} lineHeight={1.7} style={styles.intro}>
+        اینجا غذا یا هر کالایی که در پتشاپ دارید را با قیمت بنویسید. بعد از ذخیره، بقیهٔ مشخصات،
+        تخفیف، ویس و عکس را هم میگذارید.
+      </Txt>
+      <Field
+        label="نام محصول"
+        value={name}
+        onChangeText={setName}
+        testID="add_name"
+        {...chain(0)}
+      />
+      <Field
+        label="قیمت (تومان)"
+        value={price}
+        onChangeText={setPrice}
+        keyboardType="number-pad"
+        testID="add_price"
+        {...chain(1)}
+      />
+      {choices.length > 0 ? (
+        <MenuField
+          label="دسته (اختیاری)"
+          choices={choices}
+          value={groupId}
+          onChoose={setGroupId}
+          testID="add_group"
+        />
+      ) : null}
+      {error !== null ? (
+        <Txt color={palette.errorRed} lineHeight={1.6} style={styles.error} testID="add_error">
+          {error}
+        </Txt>
+      ) : null}
+      <Button
+        mode="contained"
+        disabled={busy}
+        onPress={submit}
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        testID="add_save"
+      >
+        {addAndContinueLabel}
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** Asks for a new own product; resolves with its id once the server made it, else undefined. */
+export async function openAddProduct(api: ApiClient): Promise<number | undefined> {
+  let groups: JsonMap[] = [];
+  try {
+    groups = await fetchProductGroups(api);
+  } catch {
+    // without groups the product is added without one
+  }
+  return openSheet<number>((close) => <AddProductSheet api={api} groups={groups} close={close} />, {
+    tall: true,
+  });
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingTop: 16 },
+  intro: { marginTop: 6, marginBottom: 6 },
+  error: { marginTop: 8 },
+  save: { marginTop: 18, borderRadius: 12 },
+  saveContent: { minHeight: 48 },
+});
