@@ -1,13 +1,20 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { parseTypedInt } from '../core/format';
-import { useKeyboardHeight, usePageGuard } from '../core/hooks';
+import { usePageGuard } from '../core/hooks';
 import { type JsonMap } from '../core/json';
 import { palette } from '../core/theme';
-import { Field, MenuField, openSheet, Txt, useFieldChain, type Close } from '../core/views';
+import {
+  Field,
+  MenuField,
+  openSheet,
+  SheetScroll,
+  Txt,
+  useFieldChain,
+  type Close,
+} from '../core/views';
 import { addOwnProduct, fetchProductGroups } from './api';
 
 export const addAndContinueLabel = 'ذخیره و ادامه';
@@ -35,8 +42,6 @@ export function AddProductSheet({
   close: Close<number>;
 }) {
   const { shown } = usePageGuard();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
   const [groupId, setGroupId] = useState<number | null>(null);
@@ -61,11 +66,7 @@ export function AddProductSheet({
   const chain = useFieldChain(2, submit);
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ marginTop: insets.top }}
-      contentContainerStyle={[styles.body, { paddingBottom: 24 + keyboard + insets.bottom }]}
-    >
+    <SheetScroll>
       <Txt bold size={17}>
         افزودن محصول
       </Txt>
@@ -112,7 +113,7 @@ export function AddProductSheet({
       >
         {addAndContinueLabel}
       </Button>
-    </ScrollView>
+    </SheetScroll>
   );
 }
 
@@ -130,7 +131,6 @@ export async function openAddProduct(api: ApiClient): Promise<number | undefined
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 16 },
   intro: { marginTop: 6, marginBottom: 6 },
   error: { marginTop: 8 },
   save: { marginTop: 18, borderRadius: 12 },

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, StyleSheet, Switch, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { parseTypedInt, toPersianDigits } from '../core/format';
-import { useKeyboardHeight, usePageGuard } from '../core/hooks';
+import { usePageGuard } from '../core/hooks';
 import { formatIsoDay, isoDayFromToday } from '../core/jalali';
 import { palette } from '../core/theme';
 import {
   Field,
   MenuField,
   openSheet,
+  SheetScroll,
   showSnack,
   Txt,
   useFieldChain,
@@ -176,8 +176,6 @@ export function ProductEditorSheet({
   close: Close<void>;
 }) {
   const { shown } = usePageGuard();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
   const [d, setDraft] = useState<Draft>(() => draftOf(product));
   const [photoPath, setPhotoPath] = useState(photo);
   const [picked, setPicked] = useState(false);
@@ -244,11 +242,7 @@ export function ProductEditorSheet({
   const at = (i: number) => chain(own ? i + 1 : i);
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      style={{ marginTop: insets.top }}
-      contentContainerStyle={[styles.body, { paddingBottom: 24 + keyboard + insets.bottom }]}
-    >
+    <SheetScroll>
       {own ? (
         <Field
           label="نام محصول (دستی)"
@@ -299,7 +293,8 @@ export function ProductEditorSheet({
           accessibilityLabel="فعلاً ناموجود است"
           value={d.unavailable}
           onValueChange={set('unavailable')}
-          trackColor={{ true: palette.accentTeal }}
+          trackColor={{ true: palette.accentTeal, false: palette.statusGrey }}
+          thumbColor={palette.cardWhite}
         />
       </View>
       <Txt bold style={styles.heading}>
@@ -411,7 +406,7 @@ export function ProductEditorSheet({
           {deleteOwnLabel}
         </Button>
       ) : null}
-    </ScrollView>
+    </SheetScroll>
   );
 }
 
@@ -431,7 +426,6 @@ export async function openProductEditor(
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 12 },
   grow: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 10 },
   heading: { marginTop: 14, marginBottom: 4 },

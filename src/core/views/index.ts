@@ -13,6 +13,7 @@ export {
 } from './dialogs';
 export { Txt, type TxtProps } from './Txt';
 export { Field, useFieldChain, type FieldProps } from './Field';
+export { SheetScroll } from './SheetScroll';
 export { MenuField, type MenuChoice, type MenuFieldProps } from './MenuField';
 export { PlaceholderPage } from './PlaceholderPage';
 export { TabPlaceholder } from './TabPlaceholder';
