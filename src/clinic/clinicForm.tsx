@@ -1,13 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { Button, Dialog, Menu, Surface } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 import { ApiError, unreadableText } from '../core/api';
 import { latinizeDigits } from '../core/format';
 import { isoToJalaliText, parseJalaliDate } from '../core/jalali';
 import { ParseError } from '../core/json';
-import { fontFamilies, palette } from '../core/theme';
-import { confirmDialog, Field, openDialog, showSnack, Txt, type Close } from '../core/views';
+import { palette } from '../core/theme';
+import {
+  confirmDialog,
+  Field,
+  MenuField,
+  openDialog,
+  showSnack,
+  Txt,
+  type Close,
+} from '../core/views';
 import { FormPhotoThumb } from './FormPhotoThumb';
 
 /** One field of a clinic form; the field's element key is "f_" + key. */
@@ -259,6 +267,7 @@ function ClinicForm({
  * keeps the value. The list is drawn in place because the form is itself a layer over the page,
  * and a floating menu would have to open a layer over that one.
  */
+/** A choice of the form: the shared drop-down field, its keys named after the form's field. */
 function ChoiceField({
   field,
   value,
@@ -270,46 +279,14 @@ function ChoiceField({
   options: readonly string[];
   onChoose: (v: string) => void;
 }) {
-  const [open, setOpen] = useState(false);
   return (
-    <View style={styles.gap}>
-      <Txt size={13} weight={500} color={palette.fieldLabel} style={styles.label}>
-        {field.label}
-      </Txt>
-      <Pressable
-        testID={'f_' + field.key}
-        accessibilityRole="button"
-        accessibilityLabel={field.label}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={styles.choice}
-      >
-        <Txt size={15} testID={`f_${field.key}_value`} style={styles.choiceText}>
-          {value}
-        </Txt>
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color={palette.mutedText}
-        />
-      </Pressable>
-      {open ? (
-        <Surface testID={`f_${field.key}_menu`} elevation={2} style={styles.menu}>
-          {options.map((o) => (
-            <Menu.Item
-              key={o}
-              title={o}
-              titleStyle={styles.menuText}
-              style={styles.menuItem}
-              onPress={() => {
-                onChoose(o);
-                setOpen(false);
-              }}
-            />
-          ))}
-        </Surface>
-      ) : null}
-    </View>
+    <MenuField
+      label={field.label}
+      choices={options.map((o) => ({ value: o, label: o }))}
+      value={value}
+      onChoose={onChoose}
+      testID={'f_' + field.key}
+    />
   );
 }
 
@@ -353,20 +330,6 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
   content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   gap: { marginTop: 8 },
-  label: { marginBottom: 4, marginHorizontal: 4 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.cardWhite,
-    borderRadius: 12,
-    minHeight: 56,
-    paddingStart: 16,
-    paddingEnd: 8,
-  },
-  choiceText: { flex: 1 },
-  menu: { marginTop: 4, borderRadius: 12, backgroundColor: palette.cardWhite, paddingVertical: 4 },
-  menuItem: { maxWidth: '100%' },
-  menuText: { fontFamily: fontFamilies.regular, textAlign: 'right' },
   photos: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   error: { marginTop: 8 },
 });

@@ -29,7 +29,7 @@ const fill = (testID: string, text: string) =>
   fireEventAsync.changeText(screen.getByTestId(testID), text);
 const choose = async (menu: string, label: string) => {
   await tap(menu);
-  await fireEventAsync.press(within(screen.getByTestId(`${menu}_choices`)).getByText(label));
+  await fireEventAsync.press(within(screen.getByTestId(`${menu}_menu`)).getByText(label));
 };
 const row = (id: number) => within(screen.getByTestId(`product_${id}`));
 
@@ -214,7 +214,9 @@ describe('saving', () => {
     await tap('edit_save');
     expect(screen.getByTestId('edit_save')).toBeDisabled();
     await tap('edit_save');
-    await waitFor(() => expect(screen.queryByTestId('edit_save')).toBeNull(), { timeout: 3000 });
+    // past the server's delay
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(screen.queryByTestId('edit_save')).toBeNull();
     expect(await priceBodies()).toHaveLength(1);
   });
 });

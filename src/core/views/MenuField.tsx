@@ -38,7 +38,13 @@ export function MenuField<T>({ label, choices, value, onChoose, testID }: MenuFi
         onPress={() => setOpen((o) => !o)}
         style={styles.field}
       >
-        <Txt numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
+        <Txt
+          size={15}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.value}
+          testID={testID === undefined ? undefined : `${testID}_value`}
+        >
           {current?.label ?? ''}
         </Txt>
         <MaterialIcons
@@ -48,7 +54,7 @@ export function MenuField<T>({ label, choices, value, onChoose, testID }: MenuFi
         />
       </Pressable>
       {open ? (
-        <View style={styles.list} testID={testID === undefined ? undefined : `${testID}_choices`}>
+        <View style={styles.list} testID={testID === undefined ? undefined : `${testID}_menu`}>
           {choices.map((c, i) => (
             <Pressable
               key={i}
