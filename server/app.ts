@@ -18,6 +18,7 @@ import * as auth from './routes/auth';
 import * as clinicServices from './routes/clinicServices';
 import * as clinicStock from './routes/clinicStock';
 import * as notices from './routes/notices';
+import * as orders from './routes/orders';
 import * as products from './routes/products';
 import * as profile from './routes/profile';
 import * as questions from './routes/questions';
@@ -39,6 +40,7 @@ const registrars: Registrar[] = [
   products.register,
   clinicServices.register,
   clinicStock.register,
+  orders.register,
 ];
 
 export interface StandInOptions {

@@ -1,6 +1,7 @@
 import { questionsSeed } from './seeds/questions';
 import { catalogSeed } from './seeds/products';
 import { clinicSeed } from './seeds/clinic';
+import { ordersSeed } from './seeds/orders';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -124,5 +125,6 @@ export function seedData(): SeedData {
     questions: questionsSeed(shopId, clinicId),
     catalogs: catalogSeed(shopId, clinicId),
     clinics: clinicSeed(clinicId),
+    orders: ordersSeed(shopId, clinicId),
   };
 }

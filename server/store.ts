@@ -2,6 +2,7 @@ import { seedData } from './seed';
 import type { QuestionsData } from './seeds/questions';
 import type { SellerCatalog } from './seeds/products';
 import type { ClinicRecords } from './seeds/clinic';
+import type { SellerOrders } from './seeds/orders';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -60,6 +61,7 @@ export interface SeedData {
   catalogs: SellerCatalog[];
   /** Each seller's clinic by seller id; see `clinicOf`. */
   clinics: Record<number, ClinicRecords>;
+  orders: SellerOrders[];
 }
 
 /** A support message from the service's staff to one seller. */

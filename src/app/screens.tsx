@@ -4,6 +4,7 @@ import { ClinicHomePage } from '../clinic/ClinicHomePage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { PlaceholderPage } from '../core/views';
 import { NoticesPage } from '../notices/NoticesPage';
+import { OrdersPage } from '../orders/OrdersPage';
 import { AskForCustomerPage } from '../questions/AskForCustomerPage';
 import { QuickRepliesPage } from '../questions/QuickRepliesPage';
 
@@ -23,4 +24,5 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   quickReplies: { component: QuickRepliesPage, title: 'پاسخهای آماده' },
   askForCustomer: { component: AskForCustomerPage },
   clinic: { component: ClinicHomePage, title: 'کلینیک' },
+  orders: { component: OrdersPage, title: 'سفارشها' },
 };

@@ -42,6 +42,19 @@ export const palette = {
   /** a stock card whose item runs low */
   lowStockYellow: '#fef3c7',
   ratingBrown: '#9a5b13',
+  // orders: state pills, whose-turn box, waiting cards and the receipt's ground
+  stateAmberText: '#b45309',
+  stateAmberBackground: '#fff4d6',
+  stateGreenText: '#15803d',
+  stateGreenBackground: '#dcfce7',
+  stateRedText: '#b91c1c',
+  stateRedBackground: '#fee2e2',
+  stateGreyText: '#6b7280',
+  stateGreyBackground: '#f3f4f6',
+  turnCustomerText: '#1d4ed8',
+  turnCustomerBackground: '#eff6ff',
+  turnDoneBackground: '#f0fdf4',
+  waitingCard: '#fffbeb',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

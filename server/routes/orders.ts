@@ -1,0 +1,378 @@
+import { HttpError, isRecord, type Registrar } from '../context';
+import {
+  receiptPng,
+  type SellerOrders,
+  type ServerOrder,
+  type ServerSaleLine,
+} from '../seeds/orders';
+import type { Store } from '../store';
+
+const channels = new Set(['telegram', 'bale', 'eitaa', 'instagram', 'whatsapp', 'other', 'direct']);
+const payFilters = new Set(['none', 'declared', 'verified', 'problem']);
+
+const noSaleText = 'این فروش پیدا نشد.';
+const noOrderText = 'سفارش پیدا نشد.';
+const noCodeText = 'سفارشی با این کد پیدا نشد.';
+
+function ordersOf(store: Store, sellerId: number): SellerOrders {
+  let own = store.orders.find((o) => o.sellerId === sellerId);
+  if (!own) {
+    own = { sellerId, orders: [], lines: [] };
+    store.orders.push(own);
+  }
+  return own;
+}
+
+const linesOf = (own: SellerOrders, group: string) => own.lines.filter((l) => l.group === group);
+
+/** What the order's items come to: rejected lines are not sold, points come off. */
+function goodsOf(lines: ServerSaleLine[]): number {
+  return lines
+    .filter((l) => l.status !== 'rejected')
+    .reduce((sum, l) => sum + l.amount - l.discount, 0);
+}
+
+function ledgerOf(order: ServerOrder, lines: ServerSaleLine[]) {
+  const goods = goodsOf(lines);
+  const fee = order.delivery.kind === 'courier' ? (order.delivery.fee ?? 0) : 0;
+  const total = goods + fee;
+  const pay = order.pay;
+  const paid = pay?.status === 'verified' ? pay.amount : 0;
+  const claimed = pay ? pay.amount : 0;
+  let state: string;
+  let text: string;
+  if (lines.every((l) => l.status === 'rejected')) [state, text] = ['void', 'سفارش لغو شد.'];
+  else if (!pay) [state, text] = ['unpaid', 'مشتری هنوز پرداختی ثبت نکرده است.'];
+  else if (pay.status === 'problem') [state, text] = ['problem', 'پرداخت مشکل دارد.'];
+  else if (pay.status === 'declared')
+    [state, text] = ['claimed', 'مشتری پرداخت را ثبت کرده؛ منتظر تأیید شماست.'];
+  else if (paid < total) [state, text] = ['partial', 'بخشی از مبلغ سفارش پرداخت شده است.'];
+  else if (paid > total) [state, text] = ['over', 'بیش از مبلغ سفارش پرداخت شده است.'];
+  else [state, text] = ['paid', 'مبلغ سفارش کامل پرداخت شده است.'];
+  const flags: { text: string }[] = [];
+  if (pay && pay.amount !== total) flags.push({ text: 'مبلغ پرداخت با جمع سفارش یکی نیست.' });
+  if (pay?.receipt_unreadable) flags.push({ text: 'عکس فیش خوانا نبود؛ منتظر عکس تازه.' });
+  return {
+    goods,
+    total,
+    ledger: {
+      state,
+      state_text: text,
+      total,
+      paid,
+      claimed,
+      due: Math.max(0, total - paid),
+      over: Math.max(0, paid - total),
+      flags,
+    },
+  };
+}
+
+/** The payment pill's key: a verified payment that does not match the order says how. */
+function payChipOf(order: ServerOrder, lines: ServerSaleLine[]): string {
+  if (!order.pay) return '';
+  const { state } = ledgerOf(order, lines).ledger;
+  if (order.pay.status === 'verified' && (state === 'partial' || state === 'over')) return state;
+  return order.pay.status;
+}
+
+function orderStatusOf(lines: ServerSaleLine[]): string {
+  if (lines.some((l) => l.status === 'pending')) return 'pending';
+  if (lines.every((l) => l.status === 'rejected')) return 'rejected';
+  return 'confirmed';
+}
+
+function nextOf(order: ServerOrder, lines: ServerSaleLine[]) {
+  const live = lines.filter((l) => l.status !== 'rejected');
+  const d = order.delivery;
+  if (live.length === 0) return { who: 'none', text: 'این سفارش لغو شده است.' };
+  if (live.some((l) => l.status === 'pending'))
+    return { who: 'seller', text: 'اقلام سفارش را تأیید یا رد کنید.' };
+  if (d.kind === 'courier' && d.state === 'awaiting_fee')
+    return { who: 'seller', text: 'هزینهٔ پیک را بنویسید تا مشتری تأیید کند.' };
+  if (d.kind === 'courier' && d.state === 'awaiting_ok')
+    return { who: 'customer', text: 'مشتری باید قیمت نهایی و آدرس را تأیید کند.' };
+  if (!order.pay) return { who: 'customer', text: 'مشتری باید مبلغ سفارش را پرداخت کند.' };
+  if (order.pay.status !== 'verified') return { who: 'seller', text: 'پرداخت را بررسی کنید.' };
+  if (live.some((l) => l.shipped_at === null))
+    return { who: 'seller', text: 'سفارش را آماده کنید و بفرستید.' };
+  return { who: 'none', text: 'سفارش آماده و تحویل شده است.' };
+}
+
+function saleJson(own: SellerOrders, line: ServerSaleLine) {
+  const order = line.group === null ? undefined : own.orders.find((o) => o.group === line.group);
+  const lines = order ? linesOf(own, order.group) : [];
+  const courier = order?.delivery.kind === 'courier';
+  return {
+    id: line.id,
+    product_name: line.product_name,
+    qty: line.qty,
+    amount: line.amount,
+    channel: order?.channel ?? line.channel,
+    origin: line.origin,
+    status: line.status,
+    shipped_at: line.shipped_at,
+    tracking_code: line.tracking_code,
+    unit: line.unit,
+    prep: line.prep,
+    delivery: order?.delivery.kind ?? null,
+    slot: order?.slot ?? null,
+    note: order?.note ?? null,
+    address: courier ? order.delivery.address : null,
+    customer_name: order?.customer_name ?? null,
+    group_id: line.group,
+    quantity: line.quantity,
+    discount: line.discount,
+    order_no: order?.order_no ?? 0,
+    pay_chip: order ? payChipOf(order, lines) : '',
+    delivery_state: courier ? order.delivery.state : 'none',
+    order_code: order?.code ?? '',
+    delivery_fee: courier ? order.delivery.fee : null,
+    location: order?.location ? locationJson(order.location) : null,
+    pay_has_receipt: order?.pay?.has_receipt ? 1 : 0,
+  };
+}
+
+function locationJson(l: NonNullable<ServerOrder['location']>) {
+  return {
+    ...l,
+    url: `https://www.openstreetmap.org/?mlat=${l.lat}&mlon=${l.lng}#map=17/${l.lat}/${l.lng}`,
+    geo: `geo:${l.lat},${l.lng}`,
+  };
+}
+
+function orderJson(own: SellerOrders, order: ServerOrder) {
+  const lines = linesOf(own, order.group);
+  const { goods, total, ledger } = ledgerOf(order, lines);
+  const d = order.delivery;
+  const courier = d.kind === 'courier';
+  const pay = order.pay;
+  return {
+    group: order.group,
+    order_no: order.order_no,
+    status: orderStatusOf(lines),
+    created_at: order.created_at,
+    total,
+    goods,
+    code: order.code,
+    customer_name: order.customer_name,
+    discount: lines.reduce((sum, l) => sum + (l.status === 'rejected' ? 0 : l.discount), 0),
+    receipt: receiptText(order, lines, goods, total),
+    next: nextOf(order, lines),
+    delivery: {
+      courier,
+      state: courier ? d.state : 'none',
+      address: courier ? d.address : '',
+      ok_at: d.ok_at,
+      ...(courier && d.fee !== null ? { fee: d.fee } : {}),
+    },
+    ...(order.location ? { location: locationJson(order.location) } : {}),
+    ledger,
+    lines: lines.map((l) => ({
+      product: l.product_name,
+      unit: l.unit ?? '',
+      status: l.status,
+      quantity: l.quantity ?? l.qty,
+      amount: l.amount,
+    })),
+    pay: pay
+      ? {
+          id: pay.id,
+          amount: pay.amount,
+          status: pay.status,
+          method: pay.method,
+          method_text: pay.method === 'cash' ? 'نقدی' : 'کارت به کارت',
+          card_last4: pay.card_last4,
+          card_holder: pay.card_holder,
+          paid_at: pay.paid_at,
+          ref: pay.ref,
+          note: pay.note,
+          seller_note: pay.seller_note,
+          mismatch: pay.amount !== total,
+          has_receipt: pay.has_receipt,
+          receipt_unreadable: pay.receipt_unreadable,
+        }
+      : null,
+    log: order.log,
+    cards: [],
+  };
+}
+
+function receiptText(order: ServerOrder, lines: ServerSaleLine[], goods: number, total: number) {
+  const rows = lines
+    .filter((l) => l.status !== 'rejected')
+    .map((l) => `${l.product_name}: ${l.amount} تومان`);
+  return [
+    `سفارش ${order.order_no} — ${order.customer_name}`,
+    ...rows,
+    `اقلام: ${goods} تومان`,
+    `جمع: ${total} تومان`,
+    `کد پیگیری: ${order.code}`,
+  ].join('\n');
+}
+
+function latinize(text: string): string {
+  return text
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+}
+
+/** The words a line is found by: its order's code, customer, delivery note, bank reference, money. */
+function haystack(own: SellerOrders, line: ServerSaleLine): { text: string; amounts: number[] } {
+  const order = line.group === null ? undefined : own.orders.find((o) => o.group === line.group);
+  const lines = order ? linesOf(own, order.group) : [line];
+  const words = lines.flatMap((l) => [l.product_name, l.tracking_code ?? '']);
+  const amounts = lines.map((l) => l.amount);
+  if (order) {
+    words.push(order.code, order.customer_name, order.pay?.ref ?? '');
+    amounts.push(ledgerOf(order, lines).total);
+  }
+  return { text: latinize(words.join('\n')).toLowerCase(), amounts };
+}
+
+function matches(own: SellerOrders, line: ServerSaleLine, q: string): boolean {
+  const needle = latinize(q).trim().toLowerCase();
+  if (needle === '') return true;
+  const { text, amounts } = haystack(own, line);
+  if (text.includes(needle)) return true;
+  const number = needle.replace(/[٬,\s]/g, '');
+  return /^\d+$/.test(number) && amounts.includes(Number(number));
+}
+
+function payMatches(own: SellerOrders, line: ServerSaleLine, pay: string): boolean {
+  if (pay === '') return true;
+  // an in-shop sale is paid at the counter and has no payment state to filter by
+  const order = line.group === null ? undefined : own.orders.find((o) => o.group === line.group);
+  if (!order) return false;
+  return pay === 'none' ? order.pay === null : order.pay?.status === pay;
+}
+
+function wholeNumber(body: Record<string, unknown>, key: string, min: number): number {
+  const v = body[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min)
+    throw new HttpError(400, `مقدار «${key}» نامعتبر است.`);
+  return v;
+}
+
+/** The sale lines of the seller's orders and in-shop sales, and the orders they belong to. */
+export const register: Registrar = (app, { store, seller, readJson, now }) => {
+  const own = (c: Parameters<typeof seller>[0]) => ordersOf(store, seller(c).id);
+
+  const lineOf = (o: SellerOrders, raw: string) => {
+    const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+    const line = o.lines.find((l) => l.id === id);
+    if (!line) throw new HttpError(404, noSaleText);
+    return line;
+  };
+
+  app.get('/api/sales', (c) => {
+    const o = own(c);
+    const q = c.req.query('q') ?? '';
+    const pay = c.req.query('pay') ?? '';
+    if (pay !== '' && !payFilters.has(pay)) throw new HttpError(400, 'فیلتر پرداخت نامعتبر است.');
+    const created = (l: ServerSaleLine) =>
+      (l.group === null ? undefined : o.orders.find((x) => x.group === l.group))?.created_at ??
+      l.created_at;
+    // newest order first; the lines of one order stay together in their own order
+    const listed = o.lines
+      .map((l, i) => ({ l, i }))
+      .filter(({ l }) => matches(o, l, q) && payMatches(o, l, pay))
+      .sort((a, b) => created(b.l).localeCompare(created(a.l)) || a.i - b.i);
+    return c.json(listed.map(({ l }) => saleJson(o, l)));
+  });
+
+  app.post('/api/sales', async (c) => {
+    const body = await readJson(c);
+    if (!isRecord(body)) throw new HttpError(400, 'درخواست نامعتبر است.');
+    const o = own(c);
+    const productId = body.product_id;
+    const catalog = store.catalogs.find((x) => x.sellerId === seller(c).id);
+    const product =
+      typeof productId === 'number'
+        ? catalog?.products.find((p) => p.id === productId && !p.removed)
+        : undefined;
+    if (!product) throw new HttpError(400, 'محصول را از فهرست محصولات انتخاب کنید.');
+    const qty = wholeNumber(body, 'qty', 1);
+    const amount = wholeNumber(body, 'amount', 0);
+    const channel = body.channel;
+    if (typeof channel !== 'string' || !channels.has(channel))
+      throw new HttpError(400, 'کانال فروش نامعتبر است.');
+    const id = store.orders.flatMap((x) => x.lines).reduce((max, l) => Math.max(max, l.id), 0) + 1;
+    o.lines.push({
+      id,
+      group: null,
+      product_id: product.id,
+      product_name: product.name,
+      qty,
+      quantity: null,
+      unit: product.unit,
+      amount,
+      discount: 0,
+      status: 'confirmed',
+      origin: 'shop',
+      channel,
+      prep: null,
+      shipped_at: null,
+      tracking_code: null,
+      created_at: new Date(now()).toISOString(),
+    });
+    return c.json({ id });
+  });
+
+  app.post('/api/sales/:id/confirm', async (c) => {
+    const body = await readJson(c);
+    if (!isRecord(body)) throw new HttpError(400, 'درخواست نامعتبر است.');
+    const line = lineOf(own(c), c.req.param('id'));
+    if (line.status !== 'pending') throw new HttpError(409, 'این قلم منتظر تأیید نیست.');
+    const qty = body.qty === undefined ? null : wholeNumber(body, 'qty', 1);
+    const amount = body.amount === undefined ? null : wholeNumber(body, 'amount', 0);
+    line.status = 'confirmed';
+    if (qty !== null) line.qty = qty;
+    if (amount !== null) line.amount = amount;
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/sales/:id/reject', async (c) => {
+    const line = lineOf(own(c), c.req.param('id'));
+    if (line.status !== 'pending') throw new HttpError(409, 'این قلم منتظر تأیید نیست.');
+    line.status = 'rejected';
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/sales/:id/ship', async (c) => {
+    const body = await readJson(c);
+    if (!isRecord(body) || typeof body.tracking_code !== 'string')
+      throw new HttpError(400, 'درخواست نامعتبر است.');
+    const line = lineOf(own(c), c.req.param('id'));
+    if (line.status !== 'confirmed' || line.origin !== 'customer' || line.shipped_at !== null)
+      throw new HttpError(409, 'این قلم آمادهٔ ارسال نیست.');
+    const note = body.tracking_code.trim();
+    line.shipped_at = new Date(now()).toISOString();
+    line.tracking_code = note === '' ? null : note;
+    return c.json({ ok: true });
+  });
+
+  app.get('/api/orders/code/:code', (c) => {
+    const code = c.req.param('code');
+    const order = own(c).orders.find((o) => o.code === code);
+    if (!order) throw new HttpError(404, noCodeText);
+    return c.json({ group: order.group });
+  });
+
+  const orderOf = (o: SellerOrders, group: string) => {
+    const order = o.orders.find((x) => x.group === group);
+    if (!order) throw new HttpError(404, noOrderText);
+    return order;
+  };
+
+  app.get('/api/orders/:group', (c) => {
+    const o = own(c);
+    return c.json(orderJson(o, orderOf(o, c.req.param('group'))));
+  });
+
+  app.get('/api/orders/:group/receipt', (c) => {
+    const order = orderOf(own(c), c.req.param('group'));
+    if (!order.pay?.has_receipt) throw new HttpError(404, 'عکس فیشی ثبت نشده است.');
+    return c.body(receiptPng, 200, { 'Content-Type': 'image/png' });
+  });
+};

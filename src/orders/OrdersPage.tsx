@@ -1,0 +1,287 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Chip, FAB, IconButton } from 'react-native-paper';
+import { loadErrorText } from '../core/api';
+import { useApi } from '../core/apiContext';
+import { usePageGuard } from '../core/hooks';
+import { openPage } from '../core/navigation';
+import { fontFamilies, palette } from '../core/theme';
+import { AppCard, SectionTitle, showSnack, Txt } from '../core/views';
+import { fetchSales, findOrderGroupByCode, type PayFilter } from './api';
+import { CartCard, OrderCard, SingleCard } from './OrderCards';
+import { orderCodeFromSearch, ordersItems, payFilters, type OrdersItem } from './ordersView';
+import type { Sale } from './records';
+
+export const searchHint = 'جستجو: کد سفارش (۹ رقم)، مشتری، محصول، شمارهٔ پیگیری یا مبلغ';
+export const searchDelayMs = 450;
+
+export interface OrdersPageState {
+  sales: Sale[];
+  loading: boolean;
+  error: string | null;
+}
+
+/** Until the order page is in, an order opens the page with its name. */
+const openOrderDetail = (_group: string, _customerName: string | null) =>
+  openPage('placeholder', { title: 'سفارش' });
+
+/** Doors of later work: they do nothing yet. */
+const later = () => {};
+
+/**
+ * The seller's orders: lines that wait for a yes or no (carts where one order waits with several),
+ * then the registered sales, one card per order. Typing a 9-digit code opens that order.
+ */
+export function OrdersPage() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const { begin, shown } = usePageGuard();
+  const { begin: beginLookup } = usePageGuard();
+  const [state, setState] = useState<OrdersPageState>({ sales: [], loading: true, error: null });
+  const [search, setSearch] = useState('');
+  const [payFilter, setPayFilter] = useState<PayFilter>('');
+  // timers and reloads read the query as it is when they run, not as it was when they were made
+  const query = useRef({ search: '', payFilter: '' });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const loadSales = useCallback(async () => {
+    const ok = begin();
+    // a code lookup still on its way is older than this load
+    beginLookup();
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const sales = await fetchSales(api, query.current.payFilter, query.current.search);
+      if (ok()) setState({ sales, loading: false, error: null });
+    } catch (e) {
+      const text = loadErrorText(e);
+      if (ok()) setState((s) => ({ ...s, loading: false, error: text }));
+    }
+  }, [api, begin, beginLookup]);
+
+  useEffect(() => {
+    // the first load starts in the loading state, so nothing changes before its answer
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadSales();
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, [loadSales]);
+
+  const openSaleOrder = useCallback(
+    async (line: Sale) => {
+      if (line.groupId === null) return;
+      await openOrderDetail(line.groupId, line.customerName);
+      if (shown()) void loadSales();
+    },
+    [loadSales, shown],
+  );
+  const onOpenOrder = useCallback((line: Sale) => void openSaleOrder(line), [openSaleOrder]);
+
+  const openOrderByCode = useCallback(
+    async (code: string) => {
+      const ok = beginLookup();
+      let group: string;
+      try {
+        group = await findOrderGroupByCode(api, code);
+      } catch (e) {
+        const text = loadErrorText(e);
+        if (ok()) showSnack(text);
+        return;
+      }
+      if (!ok()) return;
+      await openOrderDetail(group, null);
+      if (shown()) void loadSales();
+    },
+    [api, beginLookup, loadSales, shown],
+  );
+
+  const onSearchChange = useCallback(
+    (text: string) => {
+      setSearch(text);
+      query.current.search = text;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        const code = orderCodeFromSearch(query.current.search);
+        if (code !== null) void openOrderByCode(code);
+        else void loadSales();
+      }, searchDelayMs);
+    },
+    [loadSales, openOrderByCode],
+  );
+
+  const choosePayFilter = useCallback(
+    (key: PayFilter) => {
+      setPayFilter(key);
+      query.current.payFilter = key;
+      void loadSales();
+    },
+    [loadSales],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.actions}>
+          <IconButton
+            accessibilityLabel="حساب مشتریان"
+            icon={({ size }) => (
+              <MaterialIcons
+                name="account-balance-wallet"
+                size={size}
+                color={palette.appBarTitle}
+              />
+            )}
+            onPress={() => void openPage('placeholder', { title: 'حساب مشتریان' })}
+          />
+          <IconButton
+            accessibilityLabel="ارسال گزارش (فایل اکسل)"
+            icon={({ size }) => (
+              <MaterialIcons name="share" size={size} color={palette.appBarTitle} />
+            )}
+            onPress={later}
+          />
+        </View>
+      ),
+    });
+  }, [navigation]);
+
+  const items = useMemo(() => ordersItems(state.sales), [state.sales]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: OrdersItem }) => {
+      switch (item.kind) {
+        case 'title':
+          return <SectionTitle text={item.text} />;
+        case 'empty':
+          return (
+            <AppCard>
+              <Txt>{item.text}</Txt>
+            </AppCard>
+          );
+        case 'cart':
+          return <CartCard lines={item.lines} openOrder={onOpenOrder} />;
+        case 'single':
+          return <SingleCard line={item.line} openOrder={onOpenOrder} />;
+        case 'order':
+          return <OrderCard lines={item.lines} openOrder={onOpenOrder} />;
+      }
+    },
+    [onOpenOrder],
+  );
+
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="orders_loading" />
+      </View>
+    );
+  } else if (state.error !== null) {
+    body = (
+      <View style={styles.center}>
+        <Txt center lineHeight={1.7} testID="orders_error">
+          {state.error}
+        </Txt>
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        data={items}
+        keyExtractor={(item) => item.key}
+        getItemType={(item) => item.kind}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.search}>
+              <MaterialIcons name="search" size={22} color={palette.mutedText} />
+              <TextInput
+                testID="orders_search"
+                accessibilityLabel={searchHint}
+                value={search}
+                onChangeText={onSearchChange}
+                onSubmitEditing={() => void loadSales()}
+                returnKeyType="search"
+                placeholder={searchHint}
+                placeholderTextColor={palette.mutedText}
+                numberOfLines={1}
+                style={[
+                  styles.input,
+                  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
+                ]}
+              />
+            </View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.chips}
+            >
+              {payFilters.map((f) => (
+                <Chip
+                  key={f.key}
+                  testID={`pay_${f.key || 'all'}`}
+                  selected={payFilter === f.key}
+                  showSelectedCheck={false}
+                  onPress={() => choosePayFilter(f.key)}
+                  style={payFilter === f.key ? styles.chipOn : styles.chip}
+                >
+                  {f.label}
+                </Chip>
+              ))}
+            </ScrollView>
+          </View>
+        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadSales()} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {body}
+      <FAB
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        label="ثبت فروش حضوری"
+        onPress={later}
+        style={styles.fab}
+        testID="add_shop_sale"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  actions: { flexDirection: 'row' },
+  // room under the last card, so the floating button does not cover it
+  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 96 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.cardWhite,
+    borderRadius: 14,
+    minHeight: 48,
+    paddingHorizontal: 10,
+    gap: 6,
+  },
+  input: {
+    flex: 1,
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: palette.bodyText,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingVertical: 10,
+  },
+  chips: { paddingVertical: 10, gap: 8 },
+  chip: { backgroundColor: palette.cardWhite },
+  chipOn: { backgroundColor: palette.chipSelected },
+  fab: { position: 'absolute', bottom: 16, end: 16 },
+});

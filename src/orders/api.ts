@@ -1,0 +1,71 @@
+import type { ApiClient } from '../core/api';
+import { pathSegment } from '../core/encoding';
+import { asMap, reqText } from '../core/json';
+import { parseOrder, parseSales, type Order, type Sale } from './records';
+
+/** "", "none", "declared", "verified" or "problem"; "" lists every payment state. */
+export type PayFilter = string;
+
+/** The query of the orders list and of the orders file: the trimmed search, then the filter. */
+export function salesQuery(payFilter: PayFilter, search: string): string {
+  const q = new URLSearchParams();
+  const text = search.trim();
+  if (text !== '') q.append('q', text);
+  if (payFilter !== '') q.append('pay', payFilter);
+  return q.toString();
+}
+
+export async function fetchSales(
+  api: ApiClient,
+  payFilter: PayFilter,
+  search: string,
+): Promise<Sale[]> {
+  const query = salesQuery(payFilter, search);
+  return parseSales(await api.apiRequest('GET', '/api/sales' + (query === '' ? '' : '?' + query)));
+}
+
+export async function addShopSale(
+  api: ApiClient,
+  productId: number | null,
+  qty: number,
+  amount: number,
+  channel: string,
+): Promise<void> {
+  await api.apiRequest('POST', '/api/sales', { product_id: productId, qty, amount, channel });
+}
+
+/** Confirms a waiting line, with the count or the amount changed when given. */
+export async function confirmSale(
+  api: ApiClient,
+  id: number,
+  change: { qty?: number; amount?: number } = {},
+): Promise<void> {
+  const body: { qty?: number; amount?: number } = {};
+  if (change.qty !== undefined) body.qty = change.qty;
+  if (change.amount !== undefined) body.amount = change.amount;
+  await api.apiRequest('POST', `/api/sales/${id}/confirm`, body);
+}
+
+export async function rejectSale(api: ApiClient, id: number): Promise<void> {
+  await api.apiRequest('POST', `/api/sales/${id}/reject`, {});
+}
+
+/** Marks one confirmed line as sent, with the seller's delivery note ("" when none). */
+export async function shipSale(api: ApiClient, id: number, trackingCode: string): Promise<void> {
+  await api.apiRequest('POST', `/api/sales/${id}/ship`, { tracking_code: trackingCode.trim() });
+}
+
+/** The path of an order; every read and write on it starts here. */
+export function orderPath(group: string): string {
+  return '/api/orders/' + pathSegment(group);
+}
+
+export async function fetchOrder(api: ApiClient, group: string): Promise<Order> {
+  return parseOrder(await api.apiRequest('GET', orderPath(group)));
+}
+
+/** The group of the order printed with this code. */
+export async function findOrderGroupByCode(api: ApiClient, code: string): Promise<string> {
+  const answer = await api.apiRequest('GET', '/api/orders/code/' + encodeURIComponent(code));
+  return reqText(asMap(answer, 'order'), 'group');
+}

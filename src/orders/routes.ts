@@ -1,0 +1,7 @@
+declare module '../core/navigation' {
+  interface RouteParams {
+    orders: undefined;
+  }
+}
+
+export {};
