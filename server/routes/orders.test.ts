@@ -26,7 +26,7 @@ describe('sale lines', () => {
     expect(list.filter((l) => l.group_id === 'g1001' && l.status === 'pending')).toHaveLength(3);
   });
 
-  it.each<[string, string, string[]]>([
+  it.each<[string, string, (string | null)[]]>([
     ['the order code', '?q=' + encodeURIComponent('۴۸۲۹۱۳'), ['g1001']],
     ['the customer', '?q=' + encodeURIComponent('کاظمی'), ['g1003']],
     ['a product', '?q=' + encodeURIComponent('قلاده گربه'), [null, 'g1006']],

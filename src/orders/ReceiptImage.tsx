@@ -67,6 +67,7 @@ export function ReceiptImage({ api, group }: { api: ApiClient; group: string }) 
         style={styles.frame}
       >
         <Image
+          testID="receipt_photo"
           source={source}
           resizeMode="cover"
           style={styles.fill}
