@@ -18,16 +18,21 @@ export type RouteParamList = { [K in RouteName]: RouteParams[K] };
 
 export const navigationRef = createNavigationContainerRef<RouteParamList>();
 
-const waiting = new Map<string, () => void>();
+const waiting = new Map<string, (result: unknown) => void>();
+/** What a page closed itself with, until its frame goes away. */
+const results = new Map<string, unknown>();
 let nextPage = 1;
 
-/** Pushes a page and resolves when it closes, so a list can reload after its detail page. */
+/**
+ * Pushes a page and resolves when it closes, so a list can reload after its detail page. It
+ * resolves with what the page passed to `closePage`; the back action gives undefined.
+ */
 export function openPage<K extends RouteName>(
   name: K,
   ...params: RouteParams[K] extends undefined ? [] : [RouteParams[K]]
-): Promise<void> {
+): Promise<unknown> {
   return new Promise((resolve) => {
-    if (!navigationRef.isReady()) return resolve();
+    if (!navigationRef.isReady()) return resolve(undefined);
     const pageId = `p${nextPage++}`;
     waiting.set(pageId, resolve);
     navigationRef.dispatch(StackActions.push(name, { ...(params[0] ?? {}), __pageId: pageId }));
@@ -38,12 +43,20 @@ export function openPage<K extends RouteName>(
 export function pageClosed(pageId: string | undefined): void {
   if (!pageId) return;
   const resolve = waiting.get(pageId);
+  const result = results.get(pageId);
   waiting.delete(pageId);
-  resolve?.();
+  results.delete(pageId);
+  resolve?.(result);
 }
 
-export function closePage(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+/** Closes the page on top; its opener's `openPage` resolves with `result`. */
+export function closePage(result?: unknown): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  const params = navigationRef.getCurrentRoute()?.params as { __pageId?: unknown } | undefined;
+  if (typeof params?.__pageId === 'string' && result !== undefined) {
+    results.set(params.__pageId, result);
+  }
+  navigationRef.goBack();
 }
 
 /** Sign-out drops every pushed page and returns to the root. */
