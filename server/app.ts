@@ -15,6 +15,7 @@ import {
 import { faultInjector, requestLog } from './faults';
 import * as account from './routes/account';
 import * as auth from './routes/auth';
+import * as clinicPets from './routes/clinicPets';
 import * as clinicServices from './routes/clinicServices';
 import * as clinicStock from './routes/clinicStock';
 import * as notices from './routes/notices';
@@ -39,6 +40,7 @@ const registrars: Registrar[] = [
   questions.register,
   products.register,
   clinicServices.register,
+  clinicPets.register,
   clinicStock.register,
   orders.register,
 ];

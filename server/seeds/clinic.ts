@@ -1,3 +1,5 @@
+import { emptyPets, petsSeed, type ClinicPets } from './clinicPets';
+
 /** The kinds of goods a clinic keeps in stock, as the app sends them. */
 export const stockKinds = ['consumable', 'vaccine', 'antiparasitic', 'shop'] as const;
 export type StockKind = (typeof stockKinds)[number];
@@ -22,7 +24,7 @@ export interface StockItem {
 }
 
 /** One seller's clinic. Every seller has one; a seller who never used it has an empty one. */
-export interface ClinicRecords {
+export interface ClinicRecords extends ClinicPets {
   services: ClinicService[];
   stock: StockItem[];
   nextServiceNo: number;
@@ -30,7 +32,7 @@ export interface ClinicRecords {
 }
 
 export function emptyClinic(): ClinicRecords {
-  return { services: [], stock: [], nextServiceNo: 1, nextStockId: 1 };
+  return { services: [], stock: [], nextServiceNo: 1, nextStockId: 1, ...emptyPets() };
 }
 
 function services(): ClinicService[] {
@@ -58,6 +60,12 @@ function stock(): StockItem[] {
 /** The seed's clinics by seller id: the clinic account's is filled, everyone else's starts empty. */
 export function clinicSeed(clinicSellerId: number): Record<number, ClinicRecords> {
   return {
-    [clinicSellerId]: { services: services(), stock: stock(), nextServiceNo: 1, nextStockId: 8 },
+    [clinicSellerId]: {
+      services: services(),
+      stock: stock(),
+      nextServiceNo: 1,
+      nextStockId: 8,
+      ...petsSeed(Date.now()),
+    },
   };
 }

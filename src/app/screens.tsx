@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AboutPage } from '../account/AboutPage';
 import { ClinicHomePage } from '../clinic/ClinicHomePage';
+import { PetFilePage } from '../clinic/PetFilePage';
+import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { PlaceholderPage } from '../core/views';
 import { NoticesPage } from '../notices/NoticesPage';
@@ -25,4 +27,6 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   askForCustomer: { component: AskForCustomerPage },
   clinic: { component: ClinicHomePage, title: 'کلینیک' },
   orders: { component: OrdersPage, title: 'سفارشها' },
+  petFile: { component: PetFilePage, title: 'پرونده' },
+  petPicker: { component: PetPickerPage, title: 'انتخاب پرونده' },
 };

@@ -5,6 +5,7 @@ import type { ApiClient } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { palette, withAlpha } from '../core/theme';
 import { TabPlaceholder, Txt } from '../core/views';
+import { ClinicPetsTab } from './ClinicPetsTab';
 import { ClinicServicesTab } from './ClinicServicesTab';
 import { ClinicStockTab } from './ClinicStockTab';
 
@@ -22,6 +23,8 @@ type ClinicTab = (typeof clinicTabs)[number];
 
 function ClinicTabPage({ tab, api }: { tab: ClinicTab; api: ApiClient }) {
   switch (tab.key) {
+    case 'pets':
+      return <ClinicPetsTab api={api} />;
     case 'stock':
       return <ClinicStockTab api={api} />;
     case 'services':

@@ -9,6 +9,7 @@ import {
   type ServiceBody,
   type StockItem,
 } from './records';
+import { readPetFile, readPetRow, type PetFileData, type PetRow } from './petRecords';
 
 export { asMapList };
 
@@ -58,3 +59,33 @@ export async function changeStockItem(
 export async function createStockItem(api: ApiClient, body: NewStockItem): Promise<void> {
   await clinicRequest(api, 'POST', '/stock', { ...body });
 }
+
+/** Pet files whose number, phone or names hold `q`; the query goes out also when empty. */
+export async function fetchPets(api: ApiClient, q: string): Promise<PetRow[]> {
+  const query = new URLSearchParams({ q: q.trim() }).toString();
+  return asMapList(await clinicRequest(api, 'GET', '/pets?' + query), 'pets').map(readPetRow);
+}
+
+export async function createPetFile(api: ApiClient, values: Record<string, string>) {
+  await clinicRequest(api, 'POST', '/pets', values);
+}
+
+export async function fetchPetFile(api: ApiClient, petId: number): Promise<PetFileData> {
+  return readPetFile(await clinicRequest(api, 'GET', '/pets/' + String(petId)));
+}
+
+/** The writes on a pet file; ids come from parsed records, so they are safe integers. */
+export const petFileWrites = {
+  savePet: (api: ApiClient, petId: number, body: Record<string, unknown>) =>
+    clinicRequest(api, 'PUT', '/pets/' + String(petId), body),
+  addVisit: (api: ApiClient, petId: number, body: Record<string, unknown>) =>
+    clinicRequest(api, 'POST', `/pets/${petId}/visits`, body),
+  changeVisit: (api: ApiClient, id: number, body: Record<string, unknown>) =>
+    clinicRequest(api, 'PUT', '/visits/' + String(id), body),
+  addShot: (api: ApiClient, petId: number, body: Record<string, unknown>) =>
+    clinicRequest(api, 'POST', `/pets/${petId}/shots`, body),
+  changeShot: (api: ApiClient, id: number, body: Record<string, unknown>) =>
+    clinicRequest(api, 'PUT', '/shots/' + String(id), body),
+  remove: (api: ApiClient, what: 'visits' | 'shots' | 'records', id: number) =>
+    clinicRequest(api, 'DELETE', `/${what}/${id}`),
+};

@@ -1,6 +1,8 @@
 declare module '../core/navigation' {
   interface RouteParams {
     clinic: undefined;
+    petFile: { petId: number };
+    petPicker: undefined;
   }
 }
 

@@ -55,6 +55,9 @@ export const palette = {
   turnCustomerBackground: '#eff6ff',
   turnDoneBackground: '#f0fdf4',
   waitingCard: '#fffbeb',
+  /** a pet file's next due vaccination, and its overdue ones */
+  nextDueBlue: '#e0f2fe',
+  overdueAmber: '#fef3c7',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

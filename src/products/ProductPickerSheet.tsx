@@ -5,10 +5,9 @@ import { loadErrorText, type ApiClient } from '../core/api';
 import { formatMoney } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { palette } from '../core/theme';
-import { AppCard, openSheet, Txt, type Close } from '../core/views';
+import { AppCard, openSheet, SearchBox, Txt, type Close } from '../core/views';
 import { fetchCatalog } from './api';
 import { productHasPrice, type Product } from './records';
-import { SearchBox } from './SearchBox';
 
 export const pickerRowLimit = 30;
 

@@ -16,7 +16,7 @@ import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { palette } from '../core/theme';
-import { Txt } from '../core/views';
+import { SearchBox, Txt } from '../core/views';
 import { fileExists } from '../platform/files';
 import { fetchCatalog, fetchCatalogChanges } from './api';
 import {
@@ -38,7 +38,6 @@ import { photoKey } from './productPhoto';
 import { ProductRow, rowProps } from './ProductRow';
 import { productHasPrice, type CatalogChange, type Product } from './records';
 import { removeProduct } from './removeProduct';
-import { SearchBox } from './SearchBox';
 
 /** The largest catalog-change id already shown to the seller. */
 export const seenChangeKey = 'seen_change';

@@ -17,3 +17,4 @@ export { SheetScroll } from './SheetScroll';
 export { MenuField, type MenuChoice, type MenuFieldProps } from './MenuField';
 export { PlaceholderPage } from './PlaceholderPage';
 export { TabPlaceholder } from './TabPlaceholder';
+export { SearchBox, type SearchBoxProps } from './SearchBox';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { fontFamilies, palette } from '../core/theme';
+import { fontFamilies, palette } from '../theme';
 
 export interface SearchBoxProps {
   value: string;
