@@ -1,15 +1,9 @@
-import { clinicPhone, expect, signInThroughUi, test } from './fixtures';
+import { expect, openClinicHome, test } from './fixtures';
 
 test('the clinic: six tabs; add, reprice and delete a service; add stock and change it', async ({
   page,
 }) => {
-  await signInThroughUi(page, clinicPhone);
-  // the opener resolves only when the page closes, so it is not awaited
-  await page.evaluate(() => {
-    void (window as unknown as { __openPage: (name: string) => Promise<void> }).__openPage(
-      'clinic',
-    );
-  });
+  await openClinicHome(page);
   await expect(page.getByText('کلینیک', { exact: true })).toBeVisible();
 
   const tabs = page.getByRole('tab');
@@ -24,7 +18,7 @@ test('the clinic: six tabs; add, reprice and delete a service; add stock and cha
     'واگذاری',
   ]);
   // the first tab is open, and the bar starts on the right as the text does
-  await expect(page.getByTestId('placeholder_title').filter({ hasText: 'پروندهها' })).toBeVisible();
+  await expect(page.getByTestId('pet_search')).toBeVisible();
   const first = await tabs.first().boundingBox();
   const second = await tabs.nth(1).boundingBox();
   expect(first!.x).toBeGreaterThan(second!.x);

@@ -78,3 +78,14 @@ export async function signInThroughUi(page: Page, phone = shopPhone) {
   await page.getByTestId('login_submit').click();
   await expect(page.getByText('خانه').first()).toBeVisible();
 }
+
+/** Signs the clinic in and opens its home, which no screen links to yet. */
+export async function openClinicHome(page: Page) {
+  await signInThroughUi(page, clinicPhone);
+  // the opener resolves only when the page closes, so it is not awaited
+  await page.evaluate(() => {
+    void (window as unknown as { __openPage: (name: string) => Promise<void> }).__openPage(
+      'clinic',
+    );
+  });
+}

@@ -20,12 +20,19 @@ export async function chooseOption(key: string, option: string) {
 /** A clinic tab shown for a signed-in seller (the clinic by default) against its own stand-in. */
 export async function openClinicTab(
   tab: (api: ApiClient) => ReactElement,
-  o: { phone?: string; waitFor?: string; faults?: object[] } = {},
+  o: {
+    phone?: string;
+    waitFor?: string;
+    faults?: object[];
+    /** changes the seeded store before the tab is drawn */
+    seed?: (store: TestServer['store']) => void;
+  } = {},
 ) {
   const server: TestServer = startTestServer();
   const { api } = makeClient(server);
   await signIn(server, api, o.phone ?? clinicPhone);
   for (const f of o.faults ?? []) await server.hook('POST', '/__test/fault', f);
+  o.seed?.(server.store);
   await renderPage(tab(api), api);
   if (o.waitFor !== undefined) await screen.findByText(o.waitFor);
 
