@@ -17,6 +17,8 @@ const nativeLibraries = [
   'expo-image-picker',
   'expo-image-manipulator',
   '@react-native-async-storage/async-storage',
+  'expo-audio',
+  'expo-sharing',
 ].map((name) => ({ name, message: 'Use the module in src/platform/.' }));
 
 // Imports run one way: index.ts and src/app/ → the areas → src/core/ → src/platform/.

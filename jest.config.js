@@ -10,6 +10,8 @@ module.exports = {
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      // the stand-in server's spreadsheet library needs uuid's Node build, not its browser one
+      moduleNameMapper: { '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js' },
     },
     {
       // real Node fetch and sockets; jest-expo would replace fetch with a stub

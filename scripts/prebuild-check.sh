@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Generates the Android project offline in a scratch copy of the app's config and checks that the
-# manifest asks for what notifications, the background task, the battery exemption and the
-# in-app update need, and that the layout is forced right to left. The generated project is
-# thrown away either way.
+# manifest asks for what notifications, the background task, the battery exemption, the in-app
+# update and the voice recorder need, and that the layout is forced right to left. The generated
+# project is thrown away either way.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d "${TMPDIR:-/tmp}/tamsel-prebuild.XXXXXX")"
@@ -29,7 +29,7 @@ need() { # file, fixed text, what it is
   fi
 }
 for p in POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED WAKE_LOCK REQUEST_INSTALL_PACKAGES \
-  REQUEST_IGNORE_BATTERY_OPTIMIZATIONS; do
+  REQUEST_IGNORE_BATTERY_OPTIMIZATIONS RECORD_AUDIO; do
   need "$manifest" "\"android.permission.$p\"" "permission $p"
 done
 need "$strings" '<string name="ExpoLocalization_forcesRTL" translatable="false">true</string>' \

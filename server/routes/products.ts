@@ -8,6 +8,7 @@ import {
   type ServerProduct,
 } from '../seeds/products';
 import { sellerByPhone, type Store } from '../store';
+import { productsWorkbook } from './productsSheet';
 
 /** The largest catalog the test hook builds; enough for any list test, small enough for memory. */
 const maxGenerated = 50_000;
@@ -15,7 +16,14 @@ const maxGenerated = 50_000;
 function catalogOf(store: Store, sellerId: number): SellerCatalog {
   let catalog = store.catalogs.find((c) => c.sellerId === sellerId);
   if (!catalog) {
-    catalog = { sellerId, products: [], groups: [], changes: [], photos: new Map() };
+    catalog = {
+      sellerId,
+      products: [],
+      groups: [],
+      changes: [],
+      photos: new Map(),
+      voices: new Map(),
+    };
     store.catalogs.push(catalog);
   }
   return catalog;
@@ -27,6 +35,11 @@ export const badDiscountText = 'قیمت با تخفیف باید کمتر از 
 export const productNotFoundText = 'محصول پیدا نشد.';
 export const ownProductNameText = 'نام محصول را بنویسید.';
 export const photoTooLargeText = 'حجم عکس بیش از حد مجاز است.';
+/** About a megabyte: a minute of speech at the app's settings is a quarter of that. */
+export const voiceByteCap = 1_000_000;
+export const voiceTooLargeText = 'حجم ویس بیش از حد مجاز است.';
+export const voiceSecondsText = 'طول ویس باید بین ۱ تا ۶۰ ثانیه باشد.';
+export const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const units = new Set(['kg', 'pack', 'each', 'bunch']);
 const specKeys = ['note', 'usage', 'skin', 'size', 'warning', 'benefit'] as const;
 
@@ -174,6 +187,7 @@ export const register: Registrar = (app, { store, seller, readJson, requirePerm,
     const product = productOf(catalog, pathId(c.req.param('id')), true);
     catalog.products.splice(catalog.products.indexOf(product), 1);
     catalog.photos.delete(product.id);
+    catalog.voices.delete(product.id);
     return c.json({ ok: true });
   });
 
@@ -197,6 +211,44 @@ export const register: Registrar = (app, { store, seller, readJson, requirePerm,
     const product = productOf(catalog, pathId(c.req.param('id')));
     catalog.photos.delete(product.id);
     return c.json({ ok: true });
+  });
+
+  app.put('/api/products/:id/voice', requirePerm('voice'), async (c) => {
+    const catalog = catalogOf(store, seller(c).id);
+    const product = productOf(catalog, pathId(c.req.param('id')));
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'audio/mp4') throw new HttpError(415, 'ویس باید فایل audio/mp4 باشد.');
+    const secondsText = (c.req.header('x-voice-seconds') ?? '').trim();
+    const seconds = /^\d{1,2}$/.test(secondsText) ? Number(secondsText) : NaN;
+    if (!(seconds >= 1 && seconds <= 60)) throw new HttpError(400, voiceSecondsText);
+    const declared = Number(c.req.header('content-length') ?? 0);
+    if (declared > voiceByteCap) throw new HttpError(413, voiceTooLargeText);
+    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    if (bytes.length > voiceByteCap) throw new HttpError(413, voiceTooLargeText);
+    if (bytes.length === 0) throw new HttpError(400, 'ویسی فرستاده نشد.');
+    catalog.voices.set(product.id, bytes);
+    product.voice = true;
+    product.voice_sec = seconds;
+    return c.json({ ok: true });
+  });
+
+  // deleting a voice that is not there is no failure
+  app.delete('/api/products/:id/voice', requirePerm('voice'), (c) => {
+    const catalog = catalogOf(store, seller(c).id);
+    const product = productOf(catalog, pathId(c.req.param('id')));
+    catalog.voices.delete(product.id);
+    product.voice = false;
+    product.voice_sec = null;
+    return c.json({ ok: true });
+  });
+
+  app.get('/api/products.xlsx', async (c) => {
+    const listed = catalogOf(store, seller(c).id).products.filter((p) => !p.removed);
+    const bytes = await productsWorkbook(listed);
+    return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+      'Content-Type': xlsxType,
+      'Content-Disposition': 'attachment; filename="tamsel-products.xlsx"',
+    });
   });
 
   if (!test) return;

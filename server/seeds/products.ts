@@ -48,6 +48,8 @@ export interface SellerCatalog {
   changes: ServerChange[];
   /** The photo customers see, per product id, as the JPEG bytes the app sent. */
   photos: Map<number, Uint8Array>;
+  /** The spoken description customers hear, per product id, as the audio bytes the app sent. */
+  voices: Map<number, Uint8Array>;
 }
 
 /** Where an own product without a group is listed, so every item still names both. */
@@ -327,6 +329,7 @@ function shopCatalog(sellerId: number): SellerCatalog {
       { id: 3, kind: 'removed', name: 'غذای خشک سگ قدیمی ۵ کیلویی', detail: null },
     ],
     photos: new Map(),
+    voices: new Map(),
   };
 }
 
@@ -334,7 +337,14 @@ function shopCatalog(sellerId: number): SellerCatalog {
 export function catalogSeed(shopId: number, clinicId: number): SellerCatalog[] {
   return [
     shopCatalog(shopId),
-    { sellerId: clinicId, products: [], groups: [], changes: [], photos: new Map() },
+    {
+      sellerId: clinicId,
+      products: [],
+      groups: [],
+      changes: [],
+      photos: new Map(),
+      voices: new Map(),
+    },
   ];
 }
 
@@ -369,5 +379,5 @@ export function generatedCatalog(sellerId: number, count: number): SellerCatalog
     if (i % 13 === 0) p.fav_count = i % 9;
     products.push(p);
   }
-  return { sellerId, products, groups, changes: [], photos: new Map() };
+  return { sellerId, products, groups, changes: [], photos: new Map(), voices: new Map() };
 }

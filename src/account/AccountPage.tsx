@@ -12,6 +12,7 @@ import { usePageGuard } from '../core/hooks';
 import { AppCard, Txt } from '../core/views';
 import { appVersionOnce } from '../platform/appInfo';
 import { shareText } from '../platform/share';
+import { ProductsExportCard } from '../products/ProductsExportCard';
 import { aiAdvice, aiStatusLook, aiUsageLine, aiUsedShare } from './aiStatus';
 import { copyThenSnack } from './contactLinks';
 import { editContactWays, editName, type AccountTabHandle } from './nameDialogs';
@@ -248,7 +249,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
 
           {/* ReminderCard (api) goes here */}
 
-          {/* ProductsExportCard (api) goes here */}
+          <ProductsExportCard api={api} />
 
           {account.contacts
             ? accountToolRow(

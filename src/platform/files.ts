@@ -32,3 +32,11 @@ export function fileExists(path: string): boolean {
 export async function readFileBytes(path: string): Promise<Uint8Array> {
   return new File(path.startsWith('file://') ? path : 'file://' + path).bytes();
 }
+
+/** Writes bytes to `name` in the cache folder, replacing an earlier file; gives its URI. */
+export async function writeCacheFile(name: string, bytes: Uint8Array): Promise<string> {
+  const f = new File(Paths.cache, name);
+  f.create({ overwrite: true });
+  f.write(bytes);
+  return f.uri;
+}

@@ -12,3 +12,8 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
   if (!res.ok) throw new Error(`unreadable file (${res.status})`);
   return new Uint8Array(await res.arrayBuffer());
 }
+
+/** The browser has no cache folder: the bytes become a blob: URL that `shareFile` downloads. */
+export async function writeCacheFile(_name: string, bytes: Uint8Array): Promise<string> {
+  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+}

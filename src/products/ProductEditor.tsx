@@ -26,6 +26,7 @@ import {
   type PhotoEdit,
   type PhotoOutcome,
 } from './productPhoto';
+import { ProductVoiceNote } from './ProductVoiceNote';
 import { unitLabels, type Product } from './records';
 
 export const photoNotSentText = 'ذخیره شد، ولی عکس برای مشتری فرستاده نشد: ';
@@ -41,6 +42,8 @@ export interface EditorTab {
   changed: (product: Product, photo?: string | null) => void;
   /** an own product was deleted from the editor */
   deleted: () => void;
+  /** whether the account may record voice descriptions */
+  canRecordVoice: boolean;
 }
 
 const keepDate = -1;
@@ -351,6 +354,9 @@ export function ProductEditorSheet({
         onChoose={chooseDuration}
         testID="edit_duration"
       />
+      {tab.canRecordVoice ? (
+        <ProductVoiceNote api={api} product={product} onChanged={() => tab.changed(product)} />
+      ) : null}
       <View style={styles.photoRow}>
         {photoPath !== null ? (
           <Image

@@ -152,8 +152,9 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
         setRevision((r) => r + 1);
       },
       deleted: () => void loadProducts(),
+      canRecordVoice: perms.voice,
     }),
-    [alive, loadProducts],
+    [alive, loadProducts, perms.voice],
   );
   const openEditor = useCallback(
     (p: Product) => openProductEditor(api, p, localPhotos.get(p.id) ?? null, editorTab),

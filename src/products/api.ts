@@ -1,4 +1,4 @@
-import { ApiError, uploadRaw, type ApiClient } from '../core/api';
+import { ApiError, downloadRaw, uploadRaw, type ApiClient } from '../core/api';
 import { readFileBytes } from '../platform/files';
 import { asList, asMap, asMapList, reqTruncInt, ParseError, type JsonMap } from '../core/json';
 import {
@@ -151,5 +151,37 @@ export async function uploadProductPhoto(api: ApiClient, productId: number, path
   if (bytes.length > photoByteLimit) throw new ApiError(0, photoTooBigText);
   await uploadRaw(api, 'PUT', `/api/products/${productId}/photo`, bytes, 'image/jpeg', {
     failureText: photoSendFailedText,
+  });
+}
+
+export const voiceSendFailedText = 'ارسال ویس انجام نشد؛ اینترنت را بررسی کنید.';
+
+/** Sends a recorded voice description of `seconds` seconds, the file's bytes unchanged. */
+export async function uploadProductVoice(
+  api: ApiClient,
+  productId: number,
+  path: string,
+  seconds: number,
+) {
+  let bytes: Uint8Array;
+  try {
+    bytes = await readFileBytes(path);
+  } catch {
+    throw new ApiError(0, voiceSendFailedText);
+  }
+  await uploadRaw(api, 'PUT', `/api/products/${productId}/voice`, bytes, 'audio/mp4', {
+    failureText: voiceSendFailedText,
+    headers: { 'X-Voice-Seconds': String(seconds) },
+  });
+}
+
+export const sheetNoAnswerText = 'ارتباط با سرور برقرار نشد.';
+export const sheetFailedText = (status: number) => `فایل محصولات ساخته نشد (${status})`;
+
+/** The seller's product list as a spreadsheet the server builds. */
+export function downloadProductsSheet(api: ApiClient): Promise<Uint8Array> {
+  return downloadRaw(api, '/api/products.xlsx', {
+    failureText: sheetNoAnswerText,
+    statusFailureText: sheetFailedText,
   });
 }
