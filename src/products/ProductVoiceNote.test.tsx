@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 import { closeAllDialogs } from '../core/views';
@@ -33,9 +33,9 @@ const idOf = (name: string) =>
 const tap = (testID: string) => fireEventAsync.press(screen.getByTestId(testID));
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 const title = () => screen.getByTestId('voice_title');
-/** The text of a button, whose icon is part of its content. */
+/** The text of a button, whose icon glyph comes first. */
 const label = (testID: string, text: string) =>
-  expect(within(screen.getByTestId(testID)).getByText(text)).toBeOnTheScreen();
+  expect(screen.getByTestId(testID)).toHaveTextContent(new RegExp(`(^|\\s)${text}$`));
 const voicePuts = async () =>
   (await loggedRequests(server)).filter((r) => r.method === 'PUT' && r.path.endsWith('/voice'));
 const fault = (f: object) => server.hook('POST', '/__test/fault', f);

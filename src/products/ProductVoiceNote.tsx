@@ -34,11 +34,12 @@ function markVoice(p: Product, seconds: number | null) {
   p.voiceSeconds = seconds;
 }
 
-/** A button's icon, in the button's own colour unless one is given. */
-function icon(name: 'stop' | 'fiber-manual-record' | 'play-arrow', colour?: string) {
-  return function ButtonIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={colour ?? color} />;
-  };
+/**
+ * A button's icon drawn inside its label: the library's own icon slot is pushed out of the button
+ * in right-to-left browser layouts.
+ */
+function ButtonGlyph({ name, colour }: { name: 'stop' | 'fiber-manual-record'; colour?: string }) {
+  return <MaterialIcons name={name} size={16} color={colour} style={styles.glyph} />;
 }
 
 const errorText = (e: unknown) => (e instanceof ApiError ? e.message : voiceSendFailedText);
@@ -175,11 +176,10 @@ export function ProductVoiceNote({
         <Button
           mode="contained"
           buttonColor={palette.errorRed}
-          icon={icon('stop')}
           onPress={() => void stopVoiceRecording()}
           testID="voice_stop"
         >
-          پایان
+          <ButtonGlyph name="stop" /> پایان
         </Button>
       </>
     );
@@ -188,11 +188,11 @@ export function ProductVoiceNote({
       <>
         <Button
           mode="outlined"
-          icon={icon('fiber-manual-record', palette.errorRed)}
           disabled={busy}
           onPress={() => void startVoiceRecording()}
           testID="voice_record"
         >
+          <ButtonGlyph name="fiber-manual-record" colour={palette.errorRed} />{' '}
           {product.hasVoice ? 'ضبط دوباره' : 'ضبط ویس'}
         </Button>
         {product.hasVoice ? (
@@ -211,7 +211,7 @@ export function ProductVoiceNote({
     row = (
       <>
         <IconButton
-          icon={icon('play-arrow')}
+          icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
           iconColor={palette.accentTeal}
           accessibilityLabel="پخش"
           onPress={() => player.play(recordedPath)}
@@ -261,4 +261,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   actions: { marginTop: 8, flexWrap: 'wrap' },
   grow: { flex: 1 },
+  glyph: { verticalAlign: 'middle' },
 });
