@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { createStandInServer } from '../../server/app';
 import { ApiClient, type FetchLike } from '../core/api';
 import { memoryPrefs } from '../platform/prefs';
@@ -11,15 +12,22 @@ export const clinicPhone = '09351234567';
 export function startTestServer() {
   const { app, store } = createStandInServer({ test: true, log: () => {} });
   const fetchLike: FetchLike = (url, init) => app.request(url, init);
-  /** Calls a test-mode hook of the server directly. */
+  /**
+   * Calls a test-mode hook of the server directly. It runs inside act: while a page test waits
+   * on the server, the UI library's own frame and layout timers may fire, and they update state.
+   */
   const hook = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const res = await app.request(testBaseUrl + path, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+    let answer: unknown = null;
+    await act(async () => {
+      const res = await app.request(testBaseUrl + path, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      answer = text ? JSON.parse(text) : null;
     });
-    const text = await res.text();
-    return text ? JSON.parse(text) : null;
+    return answer;
   };
   return { app, store, fetch: fetchLike, hook };
 }
