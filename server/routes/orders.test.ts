@@ -172,3 +172,110 @@ describe('orders', () => {
     expect((await s.call('GET', '/api/orders/g1002/receipt')).status).toBe(401);
   });
 });
+
+describe('payment writes', () => {
+  async function withPut() {
+    const shop = await shopIn();
+    const put = (group: string, body: unknown) =>
+      shop.s.call('PUT', `/api/orders/${group}/payment`, body, shop.token);
+    return { ...shop, put };
+  }
+  const form = (extra: object = {}) => ({
+    method: 'card',
+    card_id: 2,
+    amount: 405000,
+    paid_at: '2026-11-27T08:00:00.000Z',
+    ref: ' 123 ',
+    note: '',
+    seller_note: '',
+    confirm_supported: true,
+    ...extra,
+  });
+
+  it('asks before verifying a declared payment below the total, then keeps its amount', async () => {
+    const { put } = await withPut();
+    const refused = await put('g1002', { status: 'verified', confirm_supported: true });
+    expect(refused.status).toBe(409);
+    expect(refused.json).toMatchObject({ needs_confirm: true });
+    expect(typeof refused.json.error).toBe('string');
+    const res = await put('g1002', { status: 'verified', confirm: true, confirm_supported: true });
+    expect(res.status).toBe(200);
+    expect(() => parseOrder(res.json)).not.toThrow();
+    expect(res.json).toMatchObject({
+      pay: { status: 'verified', amount: 150000, mismatch: true },
+      ledger: { state: 'partial', paid: 150000, due: 10000 },
+    });
+    expect(res.json.log.at(-1)).toMatchObject({ actor: 'seller', action: 'verified' });
+  });
+
+  it('records cash on an order without payment at its total, without asking', async () => {
+    const { put } = await withPut();
+    const res = await put('g1003', { status: 'verified', method: 'cash', confirm_supported: true });
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({
+      pay: { status: 'verified', method: 'cash', amount: 405000 },
+      ledger: { state: 'paid' },
+    });
+  });
+
+  it('registers a card payment from the form on the card it names, and edits it later', async () => {
+    const { put } = await withPut();
+    const made = await put('g1003', form());
+    expect(made.status).toBe(200);
+    expect(made.json.cards.map((k: any) => k.id)).toEqual([1, 2]);
+    expect(made.json.pay).toMatchObject({
+      status: 'verified',
+      card_last4: '4433',
+      ref: '123',
+      paid_at: '2026-11-27T08:00:00.000Z',
+    });
+    const edited = await put('g1003', form({ amount: 400000, confirm: true, seller_note: 'ok' }));
+    expect(edited.json.pay).toMatchObject({ id: made.json.pay.id, amount: 400000 });
+    expect(edited.json.log.map((e: any) => e.action).slice(-2)).toEqual(['create', 'edit']);
+  });
+
+  it.each<[string, object]>([
+    ['an amount of 0', form({ amount: 0 })],
+    ['an amount with a fraction', form({ amount: 1.5 })],
+    ['a card of another seller', form({ card_id: 99 })],
+    ['a time that is no ISO moment', form({ paid_at: '2026-11-27' })],
+    ['a long reference', form({ ref: '1'.repeat(41) })],
+    ['a long note', form({ note: 'ن'.repeat(201) })],
+    ['an unknown method', form({ method: 'gold' })],
+    ['an unknown status', { status: 'refunded' }],
+  ])('refuses %s', async (_name, body) => {
+    const { put, get } = await withPut();
+    const res = await put('g1003', body);
+    expect(res.status).toBe(400);
+    expect(typeof res.json.error).toBe('string');
+    expect((await get('/api/orders/g1003')).json.pay).toBeNull();
+  });
+
+  it('reports a problem with the seller note, and needs a payment to do so', async () => {
+    const { put } = await withPut();
+    const res = await put('g1002', { status: 'problem', seller_note: '', confirm_supported: true });
+    expect(res.json.pay).toMatchObject({ status: 'problem', seller_note: '' });
+    expect((await put('g1003', { status: 'problem', seller_note: 'x' })).status).toBe(409);
+  });
+
+  it('marks a receipt unreadable only while there is an unverified one', async () => {
+    const { post } = await withPut();
+    const res = await post('/api/orders/g1002/receipt/unreadable', { note: ' تار است ' });
+    expect(res.json.pay).toMatchObject({
+      status: 'problem',
+      receipt_unreadable: true,
+      seller_note: 'تار است',
+    });
+    expect((await post('/api/orders/g1003/receipt/unreadable', { note: '' })).status).toBe(409);
+    expect((await post('/api/orders/g1004/receipt/unreadable', { note: '' })).status).toBe(409);
+  });
+
+  it('keeps each seller to their own orders', async () => {
+    const { s } = await withPut();
+    const other = await s.signIn(clinic);
+    const res = await s.call('PUT', '/api/orders/g1002/payment', { status: 'verified' }, other);
+    expect(res.status).toBe(404);
+    const post = await s.call('POST', '/api/orders/g1002/receipt/unreadable', { note: '' }, other);
+    expect(post.status).toBe(404);
+  });
+});

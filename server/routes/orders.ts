@@ -1,11 +1,12 @@
-import { HttpError, isRecord, type Registrar } from '../context';
+import { badBodyText, HttpError, isRecord, type Registrar } from '../context';
 import {
   receiptPng,
   type SellerOrders,
   type ServerOrder,
+  type ServerPayment,
   type ServerSaleLine,
 } from '../seeds/orders';
-import type { Store } from '../store';
+import type { PayCard, Store } from '../store';
 
 const channels = new Set(['telegram', 'bale', 'eitaa', 'instagram', 'whatsapp', 'other', 'direct']);
 const payFilters = new Set(['none', 'declared', 'verified', 'problem']);
@@ -141,7 +142,7 @@ function locationJson(l: NonNullable<ServerOrder['location']>) {
   };
 }
 
-function orderJson(own: SellerOrders, order: ServerOrder) {
+function orderJson(own: SellerOrders, order: ServerOrder, cards: PayCard[]) {
   const lines = linesOf(own, order.group);
   const { goods, total, ledger } = ledgerOf(order, lines);
   const d = order.delivery;
@@ -194,7 +195,10 @@ function orderJson(own: SellerOrders, order: ServerOrder) {
         }
       : null,
     log: order.log,
-    cards: [],
+    // the cards the customer is offered: the seller's active ones
+    cards: cards
+      .filter((k) => k.active)
+      .map(({ id, card, name, bank }) => ({ id, card, name, bank })),
   };
 }
 
@@ -252,6 +256,62 @@ function wholeNumber(body: Record<string, unknown>, key: string, min: number): n
   if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min)
     throw new HttpError(400, `مقدار «${key}» نامعتبر است.`);
   return v;
+}
+
+const noPaymentText = 'این سفارش پرداختی ندارد.';
+const mismatchText = 'مبلغ این پرداخت با جمع سفارش یکی نیست.';
+
+function boundedText(body: Record<string, unknown>, key: string, max: number): string {
+  const v = body[key] ?? '';
+  if (typeof v !== 'string') throw new HttpError(400, `مقدار «${key}» نامعتبر است.`);
+  if (v.length > max) throw new HttpError(400, `«${key}» بیش از ${max} نویسه است.`);
+  return v;
+}
+
+function newPayment(store: Store, at: string): ServerPayment {
+  const id =
+    store.orders.flatMap((x) => x.orders).reduce((max, o) => Math.max(max, o.pay?.id ?? 0), 0) + 1;
+  return {
+    id,
+    amount: 0,
+    status: 'declared',
+    method: 'card',
+    card_last4: '',
+    card_holder: '',
+    paid_at: at,
+    ref: '',
+    note: '',
+    seller_note: '',
+    has_receipt: false,
+    receipt_unreadable: false,
+  };
+}
+
+/** The payment form's fields, checked; a card payment names one of the seller's cards. */
+function paymentForm(body: Record<string, unknown>, cards: PayCard[]): Partial<ServerPayment> {
+  const method = body.method;
+  if (method !== 'card' && method !== 'cash') throw new HttpError(400, 'روش پرداخت نامعتبر است.');
+  const amount = wholeNumber(body, 'amount', 1);
+  const paidAt = body.paid_at;
+  if (
+    typeof paidAt !== 'string' ||
+    !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3,6})?Z$/.test(paidAt) ||
+    Number.isNaN(Date.parse(paidAt))
+  )
+    throw new HttpError(400, 'زمان پرداخت نامعتبر است.');
+  const form: Partial<ServerPayment> = {
+    method,
+    amount,
+    paid_at: paidAt,
+    ref: boundedText(body, 'ref', 40).trim(),
+    note: boundedText(body, 'note', 200).trim(),
+    seller_note: boundedText(body, 'seller_note', 200).trim(),
+  };
+  if (method === 'cash') return { ...form, card_last4: '', card_holder: '' };
+  if (body.card_id === undefined) return form;
+  const card = cards.find((k) => k.id === body.card_id);
+  if (!card) throw new HttpError(400, 'این کارت در کارتهای شما نیست.');
+  return { ...form, card_last4: card.card.slice(-4), card_holder: card.name };
 }
 
 /** The sale lines of the seller's orders and in-shop sales, and the orders they belong to. */
@@ -365,9 +425,75 @@ export const register: Registrar = (app, { store, seller, readJson, now }) => {
     return order;
   };
 
-  app.get('/api/orders/:group', (c) => {
+  const answer = (c: Parameters<typeof seller>[0], order: ServerOrder) =>
+    c.json(orderJson(own(c), order, seller(c).account.pay_cards));
+
+  app.get('/api/orders/:group', (c) => answer(c, orderOf(own(c), c.req.param('group'))));
+
+  app.put('/api/orders/:group/payment', async (c) => {
+    const body = await readJson(c);
+    if (!isRecord(body)) throw new HttpError(400, badBodyText);
     const o = own(c);
-    return c.json(orderJson(o, orderOf(o, c.req.param('group'))));
+    const order = orderOf(o, c.req.param('group'));
+    const lines = linesOf(o, order.group);
+    const { total } = ledgerOf(order, lines);
+    const at = new Date(now()).toISOString();
+    const confirmed = body.confirm === true;
+    const pay = order.pay;
+    let next: ServerPayment;
+    let action: string;
+    if (body.amount !== undefined) {
+      next = {
+        ...(pay ?? newPayment(store, at)),
+        ...paymentForm(body, seller(c).account.pay_cards),
+      };
+      // the seller registering a payment says the money came in
+      if (!pay) next.status = 'verified';
+      action = pay ? 'edit' : 'create';
+    } else if (body.status === 'verified') {
+      const cash = body.method === 'cash';
+      if (body.method !== undefined && !cash) throw new HttpError(400, badBodyText);
+      if (!pay && !cash) throw new HttpError(409, noPaymentText);
+      next = pay ? { ...pay } : { ...newPayment(store, at), amount: total };
+      next.status = 'verified';
+      if (cash) next.method = 'cash';
+      action = 'verified';
+    } else if (body.status === 'problem') {
+      if (!pay) throw new HttpError(409, noPaymentText);
+      next = { ...pay, status: 'problem', seller_note: boundedText(body, 'seller_note', 200) };
+      action = 'problem';
+    } else {
+      throw new HttpError(400, badBodyText);
+    }
+    if (next.status === 'verified' && next.amount !== total && !confirmed) {
+      throw new HttpError(409, mismatchText, { needs_confirm: true });
+    }
+    order.pay = next;
+    order.log.push({ actor: 'seller', action, created_at: at });
+    return answer(c, order);
+  });
+
+  app.post('/api/orders/:group/receipt/unreadable', async (c) => {
+    const body = await readJson(c);
+    if (!isRecord(body)) throw new HttpError(400, badBodyText);
+    const note = boundedText(body, 'note', 200).trim();
+    const order = orderOf(own(c), c.req.param('group'));
+    const pay = order.pay;
+    if (!pay?.has_receipt) throw new HttpError(409, 'عکس فیشی ثبت نشده است.');
+    if (pay.status === 'verified') throw new HttpError(409, 'این پرداخت تأیید شده است.');
+    // until a new photo comes the payment counts as one with a problem
+    order.pay = {
+      ...pay,
+      status: 'problem',
+      receipt_unreadable: true,
+      seller_note: note === '' ? pay.seller_note : note,
+    };
+    order.log.push({
+      actor: 'seller',
+      action: 'receipt_unreadable',
+      created_at: new Date(now()).toISOString(),
+    });
+    return answer(c, order);
   });
 
   app.get('/api/orders/:group/receipt', (c) => {

@@ -145,7 +145,7 @@ const orders: [ServerOrder, LineSeed[]][] = [
       slot: 'فردا صبح',
       delivery: { kind: 'pickup', state: 'none', address: '', ok_at: '', fee: null },
       location: null,
-      pay: pay(1, 160000, 'declared', { ref: '778120', has_receipt: true }),
+      pay: pay(1, 150000, 'declared', { ref: '778120', has_receipt: true }),
       log: [
         { actor: 'customer', action: 'create', created_at: day(28, '08:45') },
         { actor: 'customer', action: 'receipt_added', created_at: day(28, '08:46') },
