@@ -6,7 +6,9 @@ import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { PlaceholderPage } from '../core/views';
 import { NoticesPage } from '../notices/NoticesPage';
+import { OrderDetailPage } from '../orders/OrderDetailPage';
 import { OrdersPage } from '../orders/OrdersPage';
+import { PaymentFormPage } from '../orders/PaymentFormPage';
 import { AskForCustomerPage } from '../questions/AskForCustomerPage';
 import { QuickRepliesPage } from '../questions/QuickRepliesPage';
 
@@ -29,4 +31,6 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   orders: { component: OrdersPage, title: 'سفارشها' },
   petFile: { component: PetFilePage, title: 'پرونده' },
   petPicker: { component: PetPickerPage, title: 'انتخاب پرونده' },
+  order: { component: OrderDetailPage, title: 'سفارش' },
+  paymentForm: { component: PaymentFormPage },
 };

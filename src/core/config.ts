@@ -12,3 +12,11 @@ export function defaultServerUrl(): string {
   }
   return 'https://api.tamsel.ir';
 }
+
+/** The web map search that shows a point when no map app takes it; a build setting, https only. */
+export const mapSearchUrl = (() => {
+  const fromBuild = process.env.EXPO_PUBLIC_MAP_SEARCH_URL;
+  return fromBuild && fromBuild.startsWith('https://')
+    ? fromBuild
+    : 'https://www.openstreetmap.org/search';
+})();

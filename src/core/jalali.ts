@@ -91,7 +91,7 @@ function daysInMonth(year: number, month: number): number {
  * Reads an ISO date or date-time ourselves: Date.parse differs between engines, and it reads a
  * bare date as UTC midnight where the server means the local day. A text without a zone is local.
  */
-function parseIsoMoment(text: string): Date | null {
+export function parseIsoMoment(text: string): Date | null {
   const m = isoDateTime.exec(text);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];

@@ -58,6 +58,10 @@ export const palette = {
   /** a pet file's next due vaccination, and its overdue ones */
   nextDueBlue: '#e0f2fe',
   overdueAmber: '#fef3c7',
+  // order detail: the verify button and card radios, a payment with a problem, the approved address
+  payGreen: '#16a34a',
+  problemCard: '#fff1f2',
+  approvedAddress: '#f0fdf4',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { formatMoney, formatOrderCode, toPersianDigits } from '../core/format';
 import { palette } from '../core/theme';
 import { AppCard, ChannelChip, Txt } from '../core/views';
+import { openCustomerLocation } from './location';
 import { formatSaleQuantity, saleInfoLine, type Sale } from './records';
 import {
   lineText,
@@ -167,6 +168,7 @@ export const OrderCard = memo(function OrderCard({
     orderNumberOf(first) +
     (first.customerName !== null && first.customerName !== '' ? ' · ' + first.customerName : '');
   const courier = first.delivery === 'courier';
+  const location = first.location;
   return (
     <AppCard onTap={() => openOrder(first)} testID={`order_${first.groupId ?? 's' + first.id}`}>
       <View style={styles.gap}>
@@ -207,8 +209,13 @@ export const OrderCard = memo(function OrderCard({
               هزینهٔ پیک را بنویسید
             </Button>
           ) : null}
-          {first.location !== null ? (
-            <Button mode="outlined" compact testID="open_place" onPress={later}>
+          {location !== null ? (
+            <Button
+              mode="outlined"
+              compact
+              testID="open_place"
+              onPress={() => void openCustomerLocation(location)}
+            >
               <MaterialIcons name="place" size={16} /> محل روی نقشه
             </Button>
           ) : null}

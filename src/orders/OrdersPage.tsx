@@ -24,9 +24,8 @@ export interface OrdersPageState {
   error: string | null;
 }
 
-/** Until the order page is in, an order opens the page with its name. */
-const openOrderDetail = (_group: string, _customerName: string | null) =>
-  openPage('placeholder', { title: 'سفارش' });
+const openOrderDetail = (group: string, customerName: string | null) =>
+  openPage('order', customerName === null ? { group } : { group, customerName });
 
 /** Doors of later work: they do nothing yet. */
 const later = () => {};

@@ -69,3 +69,27 @@ export async function findOrderGroupByCode(api: ApiClient, code: string): Promis
   const answer = await api.apiRequest('GET', '/api/orders/code/' + encodeURIComponent(code));
   return reqText(asMap(answer, 'order'), 'group');
 }
+
+/** The body of a payment write, as the page builds it. */
+export type PaymentBody = Record<string, unknown>;
+
+/** Writes the order's payment; the server may refuse with a question (`needsConfirm`). */
+export async function saveOrderPayment(
+  api: ApiClient,
+  group: string,
+  body: PaymentBody,
+): Promise<Order> {
+  const sent = { ...body, confirm_supported: true };
+  return parseOrder(await api.apiRequest('PUT', orderPath(group) + '/payment', sent));
+}
+
+/** Asks the customer for a clearer receipt photo. */
+export async function reportReceiptUnreadable(
+  api: ApiClient,
+  group: string,
+  note: string,
+): Promise<Order> {
+  return parseOrder(
+    await api.apiRequest('POST', orderPath(group) + '/receipt/unreadable', { note }),
+  );
+}

@@ -349,6 +349,11 @@ export function parseOrder(value: unknown): Order {
   };
 }
 
+/** "۱٫۵ کیلو": the amount in its unit's word; an unknown or empty unit reads as items. */
+export function formatLineQuantity(line: OrderLine): string {
+  return formatDecimal(line.quantity) + ' ' + (unitLabel(line.unit) ?? unitLabel('each'));
+}
+
 // ---- the words the app shows for the order's values
 
 export const orderStatusLabels: Readonly<Record<string, string>> = {

@@ -18,3 +18,4 @@ export { MenuField, type MenuChoice, type MenuFieldProps } from './MenuField';
 export { PlaceholderPage } from './PlaceholderPage';
 export { TabPlaceholder } from './TabPlaceholder';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
+export { pickJalaliDay, pickClockTime, type ClockTime } from './datePickers';
