@@ -1,0 +1,33 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+const base = 'http://127.0.0.1:8188';
+await page.request.post(base + '/__test/reset', { data: {} });
+await page.goto(base + '/');
+await page.getByText('قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم').click();
+await page.getByText('قبول میکنم و ادامه').click();
+await page.getByTestId('login_phone').fill('09121234567');
+await page.getByTestId('login_submit').click();
+await page.getByTestId('login_code').waitFor();
+const otp = await (await page.request.get(base + '/__test/otp?phone=09121234567')).json();
+await page.getByTestId('login_code').fill(otp.code);
+await page.getByTestId('login_submit').click();
+await page.getByText('خانه').first().waitFor();
+const shots = process.argv.slice(2);
+console.log(await page.evaluate(() => typeof window.__openPage), page.url());
+for (const group of shots) {
+  await page.evaluate((g) => { void window.__openPage('order', { group: g }); }, group);
+  await page.getByTestId('payment_card').waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/o13_${group}_1.png` });
+  await page.mouse.wheel(0, 800);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `/tmp/o13_${group}_2.png` });
+  await page.mouse.wheel(0, 1200);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `/tmp/o13_${group}_3.png` });
+  break;
+  await page.waitForTimeout(500);
+}
+await browser.close();
