@@ -26,7 +26,7 @@ test('the orders page: a cart, the payment filter, a product search and an order
 
   await page.getByTestId('pay_all').click();
   await page.getByTestId('orders_search').fill('۱۲۸ ۴۵۰ ۹۷۳');
-  await expect(page.getByTestId('placeholder_title').filter({ hasText: /^سفارش$/ })).toBeVisible();
+  await expect(page.getByTestId('order_card').getByText('رضا کریمی')).toBeVisible();
   const before = (await server.requests(page)).filter((r) => r.path.startsWith('/api/sales'));
   expect(before.map((r) => r.path)).toEqual([
     '/api/sales',

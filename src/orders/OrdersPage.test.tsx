@@ -8,7 +8,10 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing';
+import { openExternal } from '../platform/links';
 import { OrdersPage } from './OrdersPage';
+
+jest.mock('../platform/links', () => ({ openExternal: jest.fn(async () => true) }));
 
 const unreadable = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
 
@@ -135,6 +138,15 @@ describe('the order card', () => {
     expect(card.queryByText('هزینهٔ پیک را بنویسید') !== null).toBe(shows.fee);
   });
 
+  it('opens the customer place from the card with the link built from its numbers', async () => {
+    await openOrders([
+      order('g1', 1, { location: { lat: 35.7, lng: 51, geo: 'geo:0,0', url: '' } }),
+    ]);
+    await fireEventAsync.press(screen.getByTestId('open_place'));
+    expect(openExternal).toHaveBeenCalledWith('geo:35.7,51.0?q=35.7,51.0');
+    expect(screen.queryByTestId('order_loading')).toBeNull();
+  });
+
   it('offers no fee button and no chip for a courier order without a group', async () => {
     await openOrders([order(null, 9, { delivery: 'courier', delivery_state: 'awaiting_fee' })]);
     const card = within(screen.getByTestId('order_s9'));
@@ -156,11 +168,12 @@ describe('search and filter', () => {
     await type('۴۸۲ ۹۱۳');
     await type('۴۸۲ ۹۱۳ ۶۵۰');
     await pause();
-    expect(await screen.findByTestId('placeholder_title')).toHaveTextContent('سفارش');
+    expect(await screen.findByText('سارا رضایی')).toBeTruthy();
     const paths = (await loggedRequests(server)).map((r) => r.path);
     expect(paths.filter((p) => p.startsWith('/api/'))).toEqual([
       '/api/sales',
       '/api/orders/code/482913650',
+      '/api/orders/g1001',
     ]);
     // back from the order, the list is read again with the text as it stands
     await act(async () => closePage());
@@ -251,9 +264,9 @@ describe('loads', () => {
   it('opens nothing for a line without a group, and reloads after an order closes', async () => {
     await openOrders([sale(1), sale(2, { group_id: 'g2' })]);
     await fireEventAsync.press(screen.getByTestId('header_1'));
-    expect(screen.queryByTestId('placeholder_title')).toBeNull();
+    expect(screen.queryByTestId('order_loading')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('header_2'));
-    expect(await screen.findByTestId('placeholder_title')).toHaveTextContent('سفارش');
+    expect(await screen.findByTestId('order_error')).toHaveTextContent('سفارش پیدا نشد.');
     expect(await salesGets()).toHaveLength(1);
     await act(async () => closePage());
     await waitFor(async () => expect(await salesGets()).toHaveLength(2));
