@@ -139,8 +139,8 @@ describe('the card', () => {
     await openForm(
       order({ cards: [card(5, '6037991122334455'), card(6, '603799', { bank: '' })] }),
     );
-    expect(screen.getByText('۶۰۳۷ ۹۹۱۱ ۲۲۳۳ ۴۴۵۵')).toBeTruthy();
-    expect(screen.getByText('۶۰۳۷ ۹۹')).toBeTruthy();
+    expect(screen.getByText('\u2066۶۰۳۷ ۹۹۱۱ ۲۲۳۳ ۴۴۵۵\u2069')).toBeTruthy();
+    expect(screen.getByText('\u2066۶۰۳۷ ۹۹\u2069')).toBeTruthy();
     expect(screen.getByText('مریم، ملت')).toBeTruthy();
   });
 

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
-import { formatMoney, toPersianDigits } from '../core/format';
+import { formatMoney, ltrIsolate, toPersianDigits } from '../core/format';
 import { usePageGuard, useKeyboardHeight } from '../core/hooks';
 import { formatDateTime } from '../core/jalali';
 import { closePage } from '../core/navigation';
@@ -107,9 +107,7 @@ export function PaymentFormPage({ order }: { order: Order }) {
                   color={palette.payGreen}
                 />
                 <View style={styles.grow}>
-                  <Txt bold style={styles.ltr}>
-                    {cardNumberText(card)}
-                  </Txt>
+                  <Txt bold>{ltrIsolate(cardNumberText(card))}</Txt>
                   {subtitle !== '' ? (
                     <Txt size={12} color={palette.mutedText}>
                       {subtitle}
@@ -188,7 +186,6 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: palette.chipSelected },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   grow: { flex: 1 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   save: { marginTop: 8 },
 });

@@ -209,6 +209,14 @@ const styles = StyleSheet.create({
   cell: { flex: 1, height: 40, justifyContent: 'center', alignItems: 'center' },
   day: { borderRadius: 20 },
   dayOn: { backgroundColor: palette.accentTeal },
-  clock: { flexDirection: 'row', gap: 12 },
+  // white fields on a pale ground, so they stand out of the white dialog
+  clock: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: palette.pageBackground,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
   grow: { flex: 1 },
 });
