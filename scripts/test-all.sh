@@ -13,7 +13,7 @@ echo "== lint"; npx eslint . --max-warnings=0
 echo "== format"; npx prettier --check . >/dev/null || { npx prettier --check . | tail -20; exit 1; }
 report=$(mktemp -d)
 echo "== jest"; npx jest --ci --json --outputFile="$report/jest.json"
-echo "== web export"; npm run --silent export:web >/tmp/tamsel-export.log 2>&1 || { tail -40 /tmp/tamsel-export.log; exit 1; }
+echo "== web export"; npm run --silent export:web >"$report/export.log" 2>&1 || { tail -40 "$report/export.log"; exit 1; }
 if [ -x scripts/prebuild-check.sh ]; then echo "== android prebuild"; bash scripts/prebuild-check.sh; fi
 echo "== browser tests"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$report/e2e.json" npx playwright test --reporter=list,json
