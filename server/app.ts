@@ -15,6 +15,7 @@ import {
 import { faultInjector, requestLog } from './faults';
 import * as account from './routes/account';
 import * as auth from './routes/auth';
+import * as clinicInvoices from './routes/clinicInvoices';
 import * as clinicPets from './routes/clinicPets';
 import * as clinicServices from './routes/clinicServices';
 import * as clinicStock from './routes/clinicStock';
@@ -42,6 +43,7 @@ const registrars: Registrar[] = [
   clinicServices.register,
   clinicPets.register,
   clinicStock.register,
+  clinicInvoices.register,
   orders.register,
 ];
 

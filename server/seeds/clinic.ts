@@ -1,3 +1,4 @@
+import { emptyInvoices, invoicesSeed, type ClinicInvoices } from './clinicInvoices';
 import { emptyPets, petsSeed, type ClinicPets } from './clinicPets';
 
 /** The kinds of goods a clinic keeps in stock, as the app sends them. */
@@ -24,7 +25,7 @@ export interface StockItem {
 }
 
 /** One seller's clinic. Every seller has one; a seller who never used it has an empty one. */
-export interface ClinicRecords extends ClinicPets {
+export interface ClinicRecords extends ClinicPets, ClinicInvoices {
   services: ClinicService[];
   stock: StockItem[];
   nextServiceNo: number;
@@ -32,7 +33,14 @@ export interface ClinicRecords extends ClinicPets {
 }
 
 export function emptyClinic(): ClinicRecords {
-  return { services: [], stock: [], nextServiceNo: 1, nextStockId: 1, ...emptyPets() };
+  return {
+    services: [],
+    stock: [],
+    nextServiceNo: 1,
+    nextStockId: 1,
+    ...emptyPets(),
+    ...emptyInvoices(),
+  };
 }
 
 function services(): ClinicService[] {
@@ -66,6 +74,7 @@ export function clinicSeed(clinicSellerId: number): Record<number, ClinicRecords
       nextServiceNo: 1,
       nextStockId: 8,
       ...petsSeed(Date.now()),
+      ...invoicesSeed(Date.now()),
     },
   };
 }

@@ -1,6 +1,16 @@
 import type { ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
-import { asMapList } from '../core/json';
+import { asMap, asMapList, reqId, type JsonMap } from '../core/json';
+import {
+  readInvoice,
+  readInvoiceCatalog,
+  readInvoiceReport,
+  readInvoiceRow,
+  type Invoice,
+  type InvoiceCatalog,
+  type InvoiceReport,
+  type InvoiceRow,
+} from './invoiceRecords';
 import {
   readService,
   readStockItem,
@@ -89,3 +99,44 @@ export const petFileWrites = {
   remove: (api: ApiClient, what: 'visits' | 'shots' | 'records', id: number) =>
     clinicRequest(api, 'DELETE', `/${what}/${id}`),
 };
+
+/** The period's report, then the invoices between its first and last day. */
+export async function loadInvoiceReport(
+  api: ApiClient,
+  period: string,
+): Promise<{ report: InvoiceReport; invoices: InvoiceRow[] }> {
+  const report = readInvoiceReport(
+    await clinicRequest(api, 'GET', '/report?' + new URLSearchParams({ period }).toString()),
+  );
+  const range = new URLSearchParams({ from: report.from, to: report.to }).toString();
+  const rows = asMapList(await clinicRequest(api, 'GET', '/invoices?' + range), 'invoices');
+  return { report, invoices: rows.map(readInvoiceRow) };
+}
+
+export async function loadInvoice(api: ApiClient, id: number): Promise<Invoice> {
+  return readInvoice(await clinicRequest(api, 'GET', '/invoices/' + String(id)));
+}
+
+/** Creates the invoice when `id` is null; the answer is the saved invoice, which must hold its id. */
+export async function saveInvoice(
+  api: ApiClient,
+  id: number | null,
+  body: Record<string, unknown>,
+): Promise<JsonMap> {
+  const answer =
+    id === null
+      ? await clinicRequest(api, 'POST', '/invoices', body)
+      : await clinicRequest(api, 'PUT', '/invoices/' + String(id), body);
+  const saved = asMap(answer, 'invoice');
+  reqId(saved, 'id');
+  return saved;
+}
+
+export async function deleteInvoice(api: ApiClient, id: number): Promise<void> {
+  await clinicRequest(api, 'DELETE', '/invoices/' + String(id));
+}
+
+export async function searchCatalog(api: ApiClient, q: string): Promise<InvoiceCatalog> {
+  const query = new URLSearchParams({ q: q.trim() }).toString();
+  return readInvoiceCatalog(await clinicRequest(api, 'GET', '/catalog?' + query));
+}
