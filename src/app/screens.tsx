@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AboutPage } from '../account/AboutPage';
 import { ClinicHomePage } from '../clinic/ClinicHomePage';
+import { InvoiceEditorPage } from '../clinic/InvoiceEditorPage';
+import { InvoiceItemPickerPage } from '../clinic/InvoiceItemPickerPage';
 import { PetFilePage } from '../clinic/PetFilePage';
 import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
@@ -33,4 +35,6 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   petPicker: { component: PetPickerPage, title: 'انتخاب پرونده' },
   order: { component: OrderDetailPage, title: 'سفارش' },
   paymentForm: { component: PaymentFormPage },
+  invoiceEditor: { component: InvoiceEditorPage, title: 'فاکتور تازه' },
+  invoiceItemPicker: { component: InvoiceItemPickerPage, title: 'افزودن قلم' },
 };

@@ -1,8 +1,12 @@
+import type { JsonMap } from '../core/json';
+
 declare module '../core/navigation' {
   interface RouteParams {
     clinic: undefined;
     petFile: { petId: number };
     petPicker: undefined;
+    invoiceEditor: { invoice: JsonMap | null };
+    invoiceItemPicker: undefined;
   }
 }
 
