@@ -3,6 +3,7 @@ import { AboutPage } from '../account/AboutPage';
 import { ClinicHomePage } from '../clinic/ClinicHomePage';
 import { InvoiceEditorPage } from '../clinic/InvoiceEditorPage';
 import { InvoiceItemPickerPage } from '../clinic/InvoiceItemPickerPage';
+import { InvoicePage } from '../clinic/InvoicePage';
 import { PetFilePage } from '../clinic/PetFilePage';
 import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
@@ -37,4 +38,5 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   paymentForm: { component: PaymentFormPage },
   invoiceEditor: { component: InvoiceEditorPage, title: 'فاکتور تازه' },
   invoiceItemPicker: { component: InvoiceItemPickerPage, title: 'افزودن قلم' },
+  invoice: { component: InvoicePage, title: 'فاکتور' },
 };

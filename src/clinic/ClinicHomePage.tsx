@@ -5,6 +5,7 @@ import type { ApiClient } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { palette, withAlpha } from '../core/theme';
 import { TabPlaceholder, Txt } from '../core/views';
+import { ClinicInvoicesTab } from './ClinicInvoicesTab';
 import { ClinicPetsTab } from './ClinicPetsTab';
 import { ClinicServicesTab } from './ClinicServicesTab';
 import { ClinicStockTab } from './ClinicStockTab';
@@ -29,6 +30,8 @@ function ClinicTabPage({ tab, api }: { tab: ClinicTab; api: ApiClient }) {
       return <ClinicStockTab api={api} />;
     case 'services':
       return <ClinicServicesTab api={api} />;
+    case 'invoices':
+      return <ClinicInvoicesTab api={api} />;
     default:
       return <TabPlaceholder title={tab.title} />;
   }

@@ -7,6 +7,7 @@ declare module '../core/navigation' {
     petPicker: undefined;
     invoiceEditor: { invoice: JsonMap | null };
     invoiceItemPicker: undefined;
+    invoice: { invoiceId: number };
   }
 }
 
