@@ -269,7 +269,7 @@ export function InvoiceEditorPage({ invoice }: { invoice: JsonMap | null }) {
       ))}
       <Button
         testID="add_item"
-        mode="text"
+        mode="outlined"
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         onPress={() => void addItem()}
         style={styles.addItem}
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   icon: { margin: 0 },
-  addItem: { alignSelf: 'flex-start', marginTop: 4 },
+  addItem: { marginTop: 8 },
   sum: { marginTop: 12 },
   error: { marginTop: 8 },
   save: { marginTop: 16 },
