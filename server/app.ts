@@ -16,6 +16,8 @@ import { faultInjector, requestLog } from './faults';
 import * as account from './routes/account';
 import * as auth from './routes/auth';
 import * as clinicInvoices from './routes/clinicInvoices';
+import * as clinicAppointments from './routes/clinicAppointments';
+import * as clinicCustomers from './routes/clinicCustomers';
 import * as clinicPets from './routes/clinicPets';
 import * as clinicServices from './routes/clinicServices';
 import * as clinicStock from './routes/clinicStock';
@@ -44,6 +46,8 @@ const registrars: Registrar[] = [
   clinicPets.register,
   clinicStock.register,
   clinicInvoices.register,
+  clinicAppointments.register,
+  clinicCustomers.register,
   orders.register,
 ];
 

@@ -2,6 +2,7 @@ import { questionsSeed } from './seeds/questions';
 import { catalogSeed } from './seeds/products';
 import { clinicSeed } from './seeds/clinic';
 import { ordersSeed } from './seeds/orders';
+import { customersSeed } from './seeds/clinicCustomers';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -126,5 +127,6 @@ export function seedData(): SeedData {
     catalogs: catalogSeed(shopId, clinicId),
     clinics: clinicSeed(clinicId),
     orders: ordersSeed(shopId, clinicId),
+    clinicCustomers: customersSeed(shopId, clinicId, Date.now()),
   };
 }

@@ -3,6 +3,7 @@ import type { QuestionsData } from './seeds/questions';
 import type { SellerCatalog } from './seeds/products';
 import type { ClinicRecords } from './seeds/clinic';
 import type { SellerOrders } from './seeds/orders';
+import type { CustomerRow } from './seeds/clinicCustomers';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -62,6 +63,8 @@ export interface SeedData {
   /** Each seller's clinic by seller id; see `clinicOf`. */
   clinics: Record<number, ClinicRecords>;
   orders: SellerOrders[];
+  /** Each seller's customers by seller id, newest activity first. */
+  clinicCustomers: Record<number, CustomerRow[]>;
 }
 
 /** A support message from the service's staff to one seller. */

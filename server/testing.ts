@@ -74,3 +74,15 @@ export function standIn(options: StandInOptions = {}) {
 }
 
 export type StandIn = ReturnType<typeof standIn>;
+
+/**
+ * A seller signed in on a stand-in whose clock is the real one (the clinic seed is dated from it),
+ * with a caller for the clinic's paths.
+ */
+export async function clinicStandIn(phone = clinic) {
+  const s = standIn({ now: () => Date.now() });
+  const token = await s.signIn(phone);
+  const api = (method: string, path: string, body?: unknown) =>
+    s.call(method, '/api/clinic' + path, body, token);
+  return { ...s, token, api };
+}

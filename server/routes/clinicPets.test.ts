@@ -1,4 +1,4 @@
-import { clinic, shop, standIn } from '../testing';
+import { clinicStandIn, shop } from '../testing';
 import {
   dayText,
   ownerPhoneText,
@@ -16,13 +16,7 @@ import { isoDayFrom } from '../seeds/clinicPets';
 // the seed is dated from the real clock, so the server's today must be the real one too
 const day = (days: number) => isoDayFrom(Date.now(), days);
 
-async function setup(phone = clinic) {
-  const s = standIn({ now: () => Date.now() });
-  const token = await s.signIn(phone);
-  const api = (method: string, path: string, body?: unknown) =>
-    s.call(method, '/api/clinic' + path, body, token);
-  return { ...s, token, api };
-}
+const setup = clinicStandIn;
 
 const pet = {
   owner_name: 'نرگس امینی',

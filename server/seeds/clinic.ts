@@ -1,4 +1,5 @@
 import { emptyInvoices, invoicesSeed, type ClinicInvoices } from './clinicInvoices';
+import { appointmentsSeed, emptyAppointments, type ClinicAppointments } from './clinicAppointments';
 import { emptyPets, petsSeed, type ClinicPets } from './clinicPets';
 
 /** The kinds of goods a clinic keeps in stock, as the app sends them. */
@@ -25,7 +26,7 @@ export interface StockItem {
 }
 
 /** One seller's clinic. Every seller has one; a seller who never used it has an empty one. */
-export interface ClinicRecords extends ClinicPets, ClinicInvoices {
+export interface ClinicRecords extends ClinicPets, ClinicInvoices, ClinicAppointments {
   services: ClinicService[];
   stock: StockItem[];
   nextServiceNo: number;
@@ -40,6 +41,7 @@ export function emptyClinic(): ClinicRecords {
     nextStockId: 1,
     ...emptyPets(),
     ...emptyInvoices(),
+    ...emptyAppointments(),
   };
 }
 
@@ -75,6 +77,7 @@ export function clinicSeed(clinicSellerId: number): Record<number, ClinicRecords
       nextStockId: 8,
       ...petsSeed(Date.now()),
       ...invoicesSeed(Date.now()),
+      ...appointmentsSeed(Date.now()),
     },
   };
 }
