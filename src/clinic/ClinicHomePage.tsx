@@ -6,6 +6,7 @@ import { useApi } from '../core/apiContext';
 import { palette, withAlpha } from '../core/theme';
 import { TabPlaceholder, Txt } from '../core/views';
 import { ClinicInvoicesTab } from './ClinicInvoicesTab';
+import { ClinicAppointmentsTab } from './ClinicAppointmentsTab';
 import { ClinicPetsTab } from './ClinicPetsTab';
 import { ClinicServicesTab } from './ClinicServicesTab';
 import { ClinicStockTab } from './ClinicStockTab';
@@ -26,6 +27,8 @@ function ClinicTabPage({ tab, api }: { tab: ClinicTab; api: ApiClient }) {
   switch (tab.key) {
     case 'pets':
       return <ClinicPetsTab api={api} />;
+    case 'appointments':
+      return <ClinicAppointmentsTab api={api} />;
     case 'stock':
       return <ClinicStockTab api={api} />;
     case 'services':

@@ -19,6 +19,7 @@ import {
   type ServiceBody,
   type StockItem,
 } from './records';
+import { readAppointment, type Appointment } from './appointments';
 import { readPetFile, readPetRow, type PetFileData, type PetRow } from './petRecords';
 
 export { asMapList };
@@ -139,4 +140,21 @@ export async function deleteInvoice(api: ApiClient, id: number): Promise<void> {
 export async function searchCatalog(api: ApiClient, q: string): Promise<InvoiceCatalog> {
   const query = new URLSearchParams({ q: q.trim() }).toString();
   return readInvoiceCatalog(await clinicRequest(api, 'GET', '/catalog?' + query));
+}
+
+/** The bookings of one day (yyyy-mm-dd), in the server's order. */
+export async function fetchAppointments(api: ApiClient, day: string): Promise<Appointment[]> {
+  const query = new URLSearchParams({ day }).toString();
+  return asMapList(await clinicRequest(api, 'GET', '/appointments?' + query), 'appointments').map(
+    readAppointment,
+  );
+}
+
+export async function setAppointmentStatus(api: ApiClient, a: Appointment, status: string) {
+  await clinicRequest(api, 'PUT', '/appointments/' + String(a.id), { status });
+}
+
+/** `status` is "confirmed" or "rejected", settling a deposit the customer declared paid. */
+export async function setDepositStatus(api: ApiClient, a: Appointment, status: string) {
+  await clinicRequest(api, 'PUT', `/appointments/${a.id}/deposit`, { status });
 }
