@@ -10,9 +10,10 @@ import { usePageGuard } from '../core/hooks';
 import { formatIsoDayPrefix } from '../core/jalali';
 import { palette } from '../core/theme';
 import { AppCard, Txt } from '../core/views';
-import { fetchPetFile, petFileWrites as writes } from './api';
+import { createAppointment, fetchPetFile, petFileWrites as writes } from './api';
+import { chooseBooking } from './booking';
 import { ClinicEntryCard } from './ClinicEntryCard';
-import { confirmDelete, runClinicAction, showClinicForm } from './clinicForm';
+import { confirmDelete, runClinicAction, showClinicForm, showSnackAt } from './clinicForm';
 import {
   dot,
   newShotBody,
@@ -107,6 +108,27 @@ export function PetFilePage({ petId }: { petId: number }) {
     );
   };
 
+  const [booking, setBooking] = useState(false);
+  const bookAppointment = async () => {
+    setBooking(true);
+    try {
+      let body;
+      try {
+        body = await chooseBooking(api, petId, shown);
+      } catch (e) {
+        showSnackAt(shown, loadErrorText(e));
+        return;
+      }
+      if (body === null) return;
+      if (await runClinicAction(shown, createAppointment(api, body))) {
+        showSnackAt(shown, 'نوبت ثبت شد.');
+        await loadPetFile();
+      }
+    } finally {
+      if (shown()) setBooking(false);
+    }
+  };
+
   if (data === null) {
     return (
       <View style={styles.center}>
@@ -183,11 +205,16 @@ export function PetFilePage({ petId }: { petId: number }) {
         <ActionButton testID="add_shot" icon="vaccines" onPress={() => void addShot()}>
           واکسن / ضدانگل
         </ActionButton>
-        {/* the record editor and booking come with their own pages */}
+        {/* the record editor comes with its own page */}
         <ActionButton testID="add_record" icon="science" onPress={() => {}}>
           آزمایش، جراحی و...
         </ActionButton>
-        <ActionButton testID="add_appt" icon="event" onPress={() => {}}>
+        <ActionButton
+          testID="add_appt"
+          icon="event"
+          disabled={booking}
+          onPress={() => void bookAppointment()}
+        >
           نوبت تازه
         </ActionButton>
       </View>
@@ -270,11 +297,13 @@ function ActionButton({
   testID,
   icon,
   onPress,
+  disabled,
   children,
 }: {
   testID: string;
   icon: 'event-note' | 'vaccines' | 'science' | 'event';
   onPress: () => void;
+  disabled?: boolean;
   children: string;
 }) {
   return (
@@ -284,6 +313,7 @@ function ActionButton({
       compact
       icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
       onPress={onPress}
+      disabled={disabled}
     >
       {children}
     </Button>

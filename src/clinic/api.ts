@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
-import { asMap, asMapList, reqId, type JsonMap } from '../core/json';
+import { asList, asMap, asMapList, ParseError, reqId, reqText, type JsonMap } from '../core/json';
 import {
   readInvoice,
   readInvoiceCatalog,
@@ -157,4 +157,29 @@ export async function setAppointmentStatus(api: ApiClient, a: Appointment, statu
 /** `status` is "confirmed" or "rejected", settling a deposit the customer declared paid. */
 export async function setDepositStatus(api: ApiClient, a: Appointment, status: string) {
   await clinicRequest(api, 'PUT', `/appointments/${a.id}/deposit`, { status });
+}
+
+/** The free times of one day, as the server offers them. */
+export interface SlotDay {
+  day: string;
+  slots: string[];
+}
+
+export async function fetchSlots(api: ApiClient, serviceKey: string): Promise<SlotDay[]> {
+  const query = new URLSearchParams({ service: serviceKey }).toString();
+  const answer = asMap(await clinicRequest(api, 'GET', '/slots?' + query), 'slots');
+  return asMapList(answer.days, 'days').map((d) => ({
+    day: reqText(d, 'day'),
+    slots: asList(d.slots, 'slots').map((slot) => {
+      if (typeof slot !== 'string') throw new ParseError('a slot must be a text');
+      return slot;
+    }),
+  }));
+}
+
+export async function createAppointment(
+  api: ApiClient,
+  body: { pet_id: number; service: string; starts_at: string },
+): Promise<void> {
+  await clinicRequest(api, 'POST', '/appointments', { ...body });
 }
