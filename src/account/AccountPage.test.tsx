@@ -110,10 +110,11 @@ describe('the name card', () => {
     expect(screen.getByTestId('edit_contact')).toHaveTextContent(button);
   });
 
-  it('opens my customers', async () => {
+  it('opens my customers, also for a pet shop', async () => {
     await openTab();
     await fireEventAsync.press(screen.getByTestId('open_customers'));
-    expect(await screen.findByTestId('placeholder_title')).toHaveTextContent('مشتریان من');
+    expect(await screen.findByTestId('customers_search')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('clinicCustomers');
   });
 });
 

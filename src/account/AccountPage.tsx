@@ -49,6 +49,8 @@ export function accountToolRow(
 
 const openPlaceholder = (title: string) => () => void openPage('placeholder', { title });
 
+const openMyCustomers = () => void openPage('clinicCustomers');
+
 function AiCard({ ai }: { ai: AiUsage }) {
   const look = aiStatusLook(ai.status);
   const advice = aiAdvice(ai);
@@ -231,7 +233,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
               <Txt size={13} style={styles.rowLabel}>
                 کسانی که اپ را باز کردهاند یا پرونده دارند
               </Txt>
-              <Button testID="open_customers" onPress={openPlaceholder('مشتریان من')}>
+              <Button testID="open_customers" onPress={openMyCustomers}>
                 مشتریان من
               </Button>
             </View>

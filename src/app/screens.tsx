@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { AboutPage } from '../account/AboutPage';
+import { ClinicCustomersPage } from '../clinic/ClinicCustomersPage';
 import { ClinicHomePage } from '../clinic/ClinicHomePage';
 import { InvoiceEditorPage } from '../clinic/InvoiceEditorPage';
 import { InvoiceItemPickerPage } from '../clinic/InvoiceItemPickerPage';
@@ -39,4 +40,5 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   invoiceEditor: { component: InvoiceEditorPage, title: 'فاکتور تازه' },
   invoiceItemPicker: { component: InvoiceItemPickerPage, title: 'افزودن قلم' },
   invoice: { component: InvoicePage, title: 'فاکتور' },
+  clinicCustomers: { component: ClinicCustomersPage, title: 'مشتریان من' },
 };

@@ -20,6 +20,7 @@ import {
   type StockItem,
 } from './records';
 import { readAppointment, type Appointment } from './appointments';
+import { readClinicCustomerList, type ClinicCustomerList } from './customers';
 import { readPetFile, readPetRow, type PetFileData, type PetRow } from './petRecords';
 
 export { asMapList };
@@ -182,4 +183,19 @@ export async function createAppointment(
   body: { pet_id: number; service: string; starts_at: string },
 ): Promise<void> {
   await clinicRequest(api, 'POST', '/appointments', { ...body });
+}
+
+/**
+ * The seller's customers, the newest first, with counts over all of them. The one clinic call
+ * outside /api/clinic's routine; the query goes out as typed, and only when not empty.
+ */
+export async function fetchClinicCustomers(
+  api: ApiClient,
+  query = '',
+): Promise<ClinicCustomerList> {
+  const path =
+    query === ''
+      ? '/api/clinic/customers'
+      : '/api/clinic/customers?' + new URLSearchParams({ q: query });
+  return readClinicCustomerList(await api.apiRequest('GET', path));
 }

@@ -8,6 +8,7 @@ declare module '../core/navigation' {
     invoiceEditor: { invoice: JsonMap | null };
     invoiceItemPicker: undefined;
     invoice: { invoiceId: number };
+    clinicCustomers: undefined;
   }
 }
 

@@ -62,6 +62,14 @@ export const palette = {
   payGreen: '#16a34a',
   problemCard: '#fff1f2',
   approvedAddress: '#f0fdf4',
+  // clinic customers: the chips of a customer's card
+  customerPets: '#0b8f7d',
+  customerAppts: '#6366f1',
+  customerOrders: '#ea580c',
+  customerSpent: '#b45309',
+  customerOffers: '#7c3aed',
+  /** black, drawn at 54 % for what a customer has not done yet */
+  customerNotYet: '#000000',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */
