@@ -47,8 +47,12 @@ describe('booking from a pet file', () => {
     await t.book();
     const row = await screen.findByTestId('slot_0');
     expect(row).toHaveTextContent(formatIsoDayPrefix('2026-03-21') + '  ۰۹:۳۰', { exact: true });
+    await t.fault({ method: 'POST', path: '/api/clinic/appointments', delayMs: 200 });
     await fireEventAsync.press(row);
+    // no second booking while the first is on its way
+    expect(screen.getByTestId('add_appt')).toBeDisabled();
     expect(await screen.findByText('نوبت ثبت شد.')).toBeOnTheScreen();
+    expect(screen.getByTestId('add_appt')).toBeEnabled();
     expect((await t.sent('POST')).at(-1)).toEqual({
       path: '/api/clinic/appointments',
       body: { pet_id: 3, service: 'visit', starts_at: '2026-03-21T09:30' },
