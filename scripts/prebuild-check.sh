@@ -29,7 +29,7 @@ need() { # file, fixed text, what it is
   fi
 }
 for p in POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED WAKE_LOCK REQUEST_INSTALL_PACKAGES \
-  REQUEST_IGNORE_BATTERY_OPTIMIZATIONS RECORD_AUDIO; do
+  REQUEST_IGNORE_BATTERY_OPTIMIZATIONS RECORD_AUDIO CAMERA; do
   need "$manifest" "\"android.permission.$p\"" "permission $p"
 done
 need "$strings" '<string name="ExpoLocalization_forcesRTL" translatable="false">true</string>' \

@@ -19,6 +19,7 @@ import * as clinicInvoices from './routes/clinicInvoices';
 import * as clinicAppointments from './routes/clinicAppointments';
 import * as clinicCustomers from './routes/clinicCustomers';
 import * as clinicPets from './routes/clinicPets';
+import * as clinicPhotos from './routes/clinicPhotos';
 import * as clinicServices from './routes/clinicServices';
 import * as clinicStock from './routes/clinicStock';
 import * as notices from './routes/notices';
@@ -44,6 +45,7 @@ const registrars: Registrar[] = [
   products.register,
   clinicServices.register,
   clinicPets.register,
+  clinicPhotos.register,
   clinicStock.register,
   clinicInvoices.register,
   clinicAppointments.register,

@@ -73,6 +73,10 @@ export function faultInjector(store: Store): MiddlewareHandler<AppEnv> {
     if (path.startsWith(testPrefix)) return next();
     const fault = store.faults.find((f) => matches(f, c, path));
     if (!fault) return next();
+    if (fault.after > 0) {
+      fault.after -= 1;
+      return next();
+    }
     fault.times -= 1;
     if (fault.times <= 0) store.faults.splice(store.faults.indexOf(fault), 1);
 

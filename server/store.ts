@@ -117,6 +117,8 @@ export interface Fault {
   delayMs: number;
   drop: boolean;
   times: number;
+  /** Matching requests let through before the fault applies. */
+  after: number;
 }
 
 export interface LoggedRequest {

@@ -6,6 +6,7 @@ import {
   type PetShot,
   type PetVisit,
 } from '../seeds/clinicPets';
+import { dropRecordPhotos } from '../seeds/clinicPhotos';
 import { bodyMap, clinicOf, nameField } from './clinic';
 
 export const petMissingText = 'این پرونده پیدا نشد.';
@@ -280,7 +281,9 @@ export const register: Registrar = (app, { store, seller, readJson, now }) => {
     app.delete(`/api/clinic/${kind}/:id`, (c) => {
       const records = clinic(c);
       const list: { id: number }[] = records[kind];
-      list.splice(list.indexOf(findEntry(list, c, text)), 1);
+      const entry = findEntry(list, c, text);
+      list.splice(list.indexOf(entry), 1);
+      if (kind === 'records') dropRecordPhotos(records, entry as PetRecord);
       return c.json({ ok: true });
     });
   deleteRoute('visits', visitMissingText);

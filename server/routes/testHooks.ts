@@ -37,6 +37,7 @@ function parseFault(body: unknown): Fault {
     delayMs: optionalInt(body.delayMs, 'delayMs', 0, 600_000) ?? 0,
     drop: body.drop === true,
     times: optionalInt(body.times, 'times', 1, 1_000_000) ?? 1,
+    after: optionalInt(body.after, 'after', 0, 1_000_000) ?? 0,
   };
 }
 

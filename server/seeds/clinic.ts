@@ -1,6 +1,7 @@
 import { emptyInvoices, invoicesSeed, type ClinicInvoices } from './clinicInvoices';
 import { appointmentsSeed, emptyAppointments, type ClinicAppointments } from './clinicAppointments';
 import { emptyPets, petsSeed, type ClinicPets } from './clinicPets';
+import { emptyPhotos, photosSeed, type ClinicPhotos } from './clinicPhotos';
 
 /** The kinds of goods a clinic keeps in stock, as the app sends them. */
 export const stockKinds = ['consumable', 'vaccine', 'antiparasitic', 'shop'] as const;
@@ -26,7 +27,8 @@ export interface StockItem {
 }
 
 /** One seller's clinic. Every seller has one; a seller who never used it has an empty one. */
-export interface ClinicRecords extends ClinicPets, ClinicInvoices, ClinicAppointments {
+export interface ClinicRecords
+  extends ClinicPets, ClinicInvoices, ClinicAppointments, ClinicPhotos {
   services: ClinicService[];
   stock: StockItem[];
   nextServiceNo: number;
@@ -42,6 +44,7 @@ export function emptyClinic(): ClinicRecords {
     ...emptyPets(),
     ...emptyInvoices(),
     ...emptyAppointments(),
+    ...emptyPhotos(),
   };
 }
 
@@ -78,6 +81,7 @@ export function clinicSeed(clinicSellerId: number): Record<number, ClinicRecords
       ...petsSeed(Date.now()),
       ...invoicesSeed(Date.now()),
       ...appointmentsSeed(Date.now()),
+      ...photosSeed(),
     },
   };
 }

@@ -223,7 +223,7 @@ export function petsSeed(now: number): ClinicPets {
       body: 'بدون عارضه',
       value: null,
       day: day(-500),
-      images: [],
+      images: [1, 2],
     },
   ];
   return {

@@ -5,6 +5,7 @@ import { ClinicHomePage } from '../clinic/ClinicHomePage';
 import { InvoiceEditorPage } from '../clinic/InvoiceEditorPage';
 import { InvoiceItemPickerPage } from '../clinic/InvoiceItemPickerPage';
 import { InvoicePage } from '../clinic/InvoicePage';
+import { ClinicPhotoPager } from '../clinic/ClinicPhotoPager';
 import { PetFilePage } from '../clinic/PetFilePage';
 import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
@@ -41,4 +42,5 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   invoiceItemPicker: { component: InvoiceItemPickerPage, title: 'افزودن قلم' },
   invoice: { component: InvoicePage, title: 'فاکتور' },
   clinicCustomers: { component: ClinicCustomersPage, title: 'مشتریان من' },
+  clinicPhotos: { component: ClinicPhotoPager },
 };

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../core/api';
+import { clinicUploadTimeoutMs, downloadRaw, uploadRaw, type ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
 import { asList, asMap, asMapList, ParseError, reqId, reqText, type JsonMap } from '../core/json';
 import {
@@ -11,6 +11,7 @@ import {
   type InvoiceReport,
   type InvoiceRow,
 } from './invoiceRecords';
+import { readAdoption, type Adoption } from './adoptionRecords';
 import {
   readService,
   readStockItem,
@@ -198,4 +199,82 @@ export async function fetchClinicCustomers(
       ? '/api/clinic/customers'
       : '/api/clinic/customers?' + new URLSearchParams({ q: query });
   return readClinicCustomerList(await api.apiRequest('GET', path));
+}
+
+export const photoSendFailedText = 'ارسال عکس انجام نشد؛ اینترنت را بررسی کنید.';
+export const photoOpenFailedText = 'عکس باز نشد.';
+const clinicImageTimeoutMs = 60_000;
+
+/** Sends one photo as raw JPEG under /api/clinic/; the answer is not read. */
+export async function uploadClinicPhoto(api: ApiClient, path: string, bytes: Uint8Array) {
+  await uploadRaw(api, 'POST', '/api/clinic/' + path, bytes, 'image/jpeg', {
+    failureText: photoSendFailedText,
+    timeoutMs: clinicUploadTimeoutMs,
+  });
+}
+
+/** A clinic photo's bytes, from the client's cache when it holds them. */
+export async function fetchClinicImage(api: ApiClient, path: string): Promise<Uint8Array> {
+  const held = api.imageCache.get(path);
+  if (held !== undefined) return held;
+  const bytes = await downloadRaw(api, '/api/clinic/' + path, {
+    failureText: photoOpenFailedText,
+    timeoutMs: clinicImageTimeoutMs,
+  });
+  api.cacheImage(path, bytes);
+  return bytes;
+}
+
+export async function deleteClinicImage(api: ApiClient, path: string): Promise<void> {
+  await clinicRequest(api, 'DELETE', '/' + path);
+  api.imageCache.delete(path);
+}
+
+const recordPhotoPath = (id: number) => 'images/' + String(id);
+const adoptionPhotoPath = (id: number) => 'adoption-images/' + String(id);
+
+export const fetchRecordPhoto = (api: ApiClient, id: number) =>
+  fetchClinicImage(api, recordPhotoPath(id));
+export const fetchAdoptionPhoto = (api: ApiClient, id: number) =>
+  fetchClinicImage(api, adoptionPhotoPath(id));
+export const deleteRecordPhoto = (api: ApiClient, id: number) =>
+  deleteClinicImage(api, recordPhotoPath(id));
+export const deleteAdoptionPhoto = (api: ApiClient, id: number) =>
+  deleteClinicImage(api, adoptionPhotoPath(id));
+
+/** Sends photos one after another; the first failure stops the rest. */
+async function uploadEach(api: ApiClient, path: string, photos: readonly Uint8Array[]) {
+  for (const photo of photos) await uploadClinicPhoto(api, path, photo);
+}
+
+export const uploadRecordPhotos = (api: ApiClient, recordId: number, photos: Uint8Array[]) =>
+  uploadEach(api, `records/${recordId}/images`, photos);
+export const uploadAdoptionPhotos = (api: ApiClient, id: number, photos: Uint8Array[]) =>
+  uploadEach(api, `adoptions/${id}/images`, photos);
+
+/** Creates a record in a pet file; its new id comes back. */
+export async function createRecord(
+  api: ApiClient,
+  petId: number,
+  body: Record<string, string>,
+): Promise<number> {
+  const answer = asMap(await clinicRequest(api, 'POST', `/pets/${petId}/records`, body), 'record');
+  return reqId(answer, 'record_id');
+}
+
+export async function changeRecord(api: ApiClient, id: number, body: Record<string, string>) {
+  await clinicRequest(api, 'PUT', '/records/' + String(id), body);
+}
+
+export async function fetchAdoptions(api: ApiClient): Promise<Adoption[]> {
+  return asMapList(await clinicRequest(api, 'GET', '/adoptions'), 'adoptions').map(readAdoption);
+}
+
+/** Offers a pet for adoption; the new offer's id comes back. */
+export async function createAdoption(api: ApiClient, values: Record<string, string>) {
+  return reqId(asMap(await clinicRequest(api, 'POST', '/adoptions', values), 'adoption'), 'id');
+}
+
+export async function setAdoptionStatus(api: ApiClient, id: number, status: string) {
+  await clinicRequest(api, 'PUT', '/adoptions/' + String(id), { status });
 }

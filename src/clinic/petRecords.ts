@@ -127,7 +127,8 @@ const readShot = (m: JsonMap): PetShot => ({
   nextDue: m.next_due === null || m.next_due === undefined ? null : reqText(m, 'next_due'),
 });
 
-function readImages(m: JsonMap): number[] {
+/** Photo ids of a record or an offer; absent or null means none. */
+export function readImages(m: JsonMap): number[] {
   const v = m.images;
   if (v === undefined || v === null) return [];
   return asList(v, 'images').map((id, i) => reqId({ id }, `images[${i}]`));

@@ -9,6 +9,7 @@ declare module '../core/navigation' {
     invoiceItemPicker: undefined;
     invoice: { invoiceId: number };
     clinicCustomers: undefined;
+    clinicPhotos: { photoIds: number[]; initialIndex: number; adoption: boolean };
   }
 }
 

@@ -13,6 +13,8 @@ export const palette = {
   appBarTitle: '#17332f',
   cardWhite: '#ffffff',
   cardShadow: '#000000',
+  photoPagerBlack: '#000000',
+  photoPagerText: '#ffffff',
   bodyText: '#1f2937',
   sectionTitle: '#2b2140',
   fieldLabel: '#374151',

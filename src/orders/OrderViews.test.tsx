@@ -5,7 +5,7 @@ import type { ApiClient } from '../core/api';
 import { makeClient, renderPage, signIn, startTestServer, type TestServer } from '../testing';
 import { OrderCodeBox } from './OrderCodeBox';
 import { OrderMoneyBlock } from './OrderMoneyBlock';
-import { pinchScale } from './PinchZoom';
+import { pinchScale } from '../core/views';
 import { ReceiptImage } from './ReceiptImage';
 import { parseMoneyState, parseOrder } from './records';
 import { DeliveryStateChip, orderPaymentKey, PaymentStateChip } from './StateChips';

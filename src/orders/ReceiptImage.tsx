@@ -5,10 +5,9 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { downloadRaw, type ApiClient } from '../core/api';
 import { fileNamePart } from '../core/encoding';
 import { palette } from '../core/theme';
-import { Txt } from '../core/views';
+import { PinchZoom, Txt } from '../core/views';
 import { showableImage, type ShownImage } from '../platform/imageFiles';
 import { orderPath } from './api';
-import { PinchZoom } from './PinchZoom';
 
 export const receiptFailedText = 'عکس باز نشد';
 

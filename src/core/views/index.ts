@@ -19,3 +19,4 @@ export { PlaceholderPage } from './PlaceholderPage';
 export { TabPlaceholder } from './TabPlaceholder';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { pickJalaliDay, pickClockTime, type ClockTime } from './datePickers';
+export { PinchZoom, pinchScale, maxZoom } from './PinchZoom';

@@ -15,15 +15,28 @@ function fingerGap(e: GestureResponderEvent): number | null {
   return Math.hypot(t[0].pageX - t[1].pageX, t[0].pageY - t[1].pageY);
 }
 
-/** Two fingers zoom the content between its own size and six times it; one finger moves it. */
-export function PinchZoom({ children }: { children: ReactNode }) {
+/**
+ * Two fingers zoom the content between its own size and six times it; one finger moves it. Inside
+ * a pager (`passSwipes`) one finger at full size is left to the pager, so it can turn the page.
+ */
+export function PinchZoom({
+  children,
+  passSwipes = false,
+}: {
+  children: ReactNode;
+  passSwipes?: boolean;
+}) {
   const zoom = useMemo(() => {
     const scale = new Animated.Value(1);
     const pan = new Animated.ValueXY();
     const at = { scale: 1, x: 0, y: 0, gap: 0, startScale: 1, baseX: 0, baseY: 0, fingers: 0 };
+    const claims = (e: GestureResponderEvent) =>
+      !passSwipes || at.scale > 1 || e.nativeEvent.touches.length >= 2;
     const responder = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
+      onStartShouldSetPanResponder: (e) => claims(e),
+      onMoveShouldSetPanResponder: (e) => claims(e),
+      // a pinch or a move of the zoomed picture keeps its touches
+      onPanResponderTerminationRequest: () => !passSwipes || at.scale <= 1,
       onPanResponderGrant: () => {
         at.fingers = 0;
       },
@@ -61,7 +74,7 @@ export function PinchZoom({ children }: { children: ReactNode }) {
       handlers: responder.panHandlers,
       transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }],
     };
-  }, []);
+  }, [passSwipes]);
 
   return (
     <Animated.View {...zoom.handlers} style={[styles.fill, { transform: zoom.transform }]}>
