@@ -10,8 +10,15 @@ import { usePageGuard } from '../core/hooks';
 import { formatIsoDayPrefix } from '../core/jalali';
 import { palette } from '../core/theme';
 import { AppCard, Txt } from '../core/views';
-import { createAppointment, fetchPetFile, petFileWrites as writes } from './api';
+import {
+  createAppointment,
+  fetchPetFile,
+  petFileWrites as writes,
+  uploadRecordPhotos,
+} from './api';
 import { chooseBooking } from './booking';
+import { ClinicPhotoStrip, pickPhotos } from './clinicPhotos';
+import { editRecordSheet } from './RecordEditor';
 import { ClinicEntryCard } from './ClinicEntryCard';
 import { confirmDelete, runClinicAction, showClinicForm, showSnackAt } from './clinicForm';
 import {
@@ -30,6 +37,7 @@ import {
   shotKinds,
   type PetFileData,
   type PetInfo,
+  type PetRecord,
   type PetShot,
   type PetVisit,
 } from './petRecords';
@@ -96,6 +104,18 @@ export function PetFilePage({ petId }: { petId: number }) {
     const form = await showClinicForm('ویرایش ' + (shotKinds[shot.kind] ?? ''), shotFields(shot));
     if (form === null || !shown()) return;
     await sendPetFileChange(writes.changeShot(api, shot.id, shotBody(form)));
+  };
+
+  const editRecord = async (record: PetRecord | null) => {
+    await editRecordSheet({ api, petId, record, pick: pickPhotos });
+    if (shown()) await loadPetFile();
+  };
+
+  const addRecordPhotos = async (recordId: number) => {
+    const photos = await pickPhotos();
+    if (photos.length === 0 || !shown()) return;
+    if (await runClinicAction(shown, uploadRecordPhotos(api, recordId, photos)))
+      await loadPetFile();
   };
 
   const editVisit = async (visit: PetVisit | null) => {
@@ -205,8 +225,7 @@ export function PetFilePage({ petId }: { petId: number }) {
         <ActionButton testID="add_shot" icon="vaccines" onPress={() => void addShot()}>
           واکسن / ضدانگل
         </ActionButton>
-        {/* the record editor comes with its own page */}
-        <ActionButton testID="add_record" icon="science" onPress={() => {}}>
+        <ActionButton testID="add_record" icon="science" onPress={() => void editRecord(null)}>
           آزمایش، جراحی و...
         </ActionButton>
         <ActionButton
@@ -267,6 +286,13 @@ export function PetFilePage({ petId }: { petId: number }) {
           title={recordTitle(r)}
           lines={[
             textLine('body', '', r.body),
+            <ClinicPhotoStrip
+              key="photos"
+              api={api}
+              photoIds={r.images}
+              onChanged={() => void loadPetFile()}
+              adoption={false}
+            />,
             r.kind === 'weight' ? null : (
               <Button
                 key="photo"
@@ -276,14 +302,14 @@ export function PetFilePage({ petId }: { petId: number }) {
                 icon={({ size, color }) => (
                   <MaterialIcons name="add-a-photo" size={size} color={color} />
                 )}
-                onPress={() => {}}
+                onPress={() => void addRecordPhotos(r.id)}
                 style={styles.addPhoto}
               >
                 افزودن عکس
               </Button>
             ),
           ]}
-          onEdit={() => {}}
+          onEdit={() => void editRecord(r)}
           onDelete={() =>
             void deleteFromPetFile('ثبت (و عکسهایش)', () => writes.remove(api, 'records', r.id))
           }

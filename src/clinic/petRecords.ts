@@ -131,7 +131,7 @@ const readShot = (m: JsonMap): PetShot => ({
 export function readImages(m: JsonMap): number[] {
   const v = m.images;
   if (v === undefined || v === null) return [];
-  return asList(v, 'images').map((id, i) => reqId({ id }, `images[${i}]`));
+  return asList(v, 'images').map((id, i) => reqId({ [`images[${i}]`]: id }, `images[${i}]`));
 }
 
 const readRecord = (m: JsonMap): PetRecord => ({
