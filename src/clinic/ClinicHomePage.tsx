@@ -5,6 +5,7 @@ import type { ApiClient } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { palette, withAlpha } from '../core/theme';
 import { TabPlaceholder, Txt } from '../core/views';
+import { ClinicAdoptionsTab } from './ClinicAdoptionsTab';
 import { ClinicInvoicesTab } from './ClinicInvoicesTab';
 import { ClinicAppointmentsTab } from './ClinicAppointmentsTab';
 import { ClinicPetsTab } from './ClinicPetsTab';
@@ -35,6 +36,8 @@ function ClinicTabPage({ tab, api }: { tab: ClinicTab; api: ApiClient }) {
       return <ClinicServicesTab api={api} />;
     case 'invoices':
       return <ClinicInvoicesTab api={api} />;
+    case 'adoptions':
+      return <ClinicAdoptionsTab api={api} />;
     default:
       return <TabPlaceholder title={tab.title} />;
   }

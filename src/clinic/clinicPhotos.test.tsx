@@ -22,7 +22,8 @@ describe('the photo strip and pager', () => {
     await showStrip([1, 77]);
     expect(await screen.findByLabelText('عکس باز نشد.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId('photo_77')).toBeOnTheScreen());
-    expect(screen.queryByTestId('photo_state_1')).toBeNull();
+    expect(screen.queryByTestId('photo_broken_1')).toBeNull();
+    expect(screen.getByTestId('photo_broken_77')).toBeOnTheScreen();
   });
 
   it('opens the pager on the tapped photo and numbers it in the title', async () => {

@@ -87,7 +87,10 @@ export function ClinicPhoto({
   const box = size === null ? styles.fill : { width: size, height: size };
   if (shown.kind !== 'shown') {
     return (
-      <View style={[box, styles.pale]} testID={`photo_state_${photoId}`}>
+      <View
+        style={[box, styles.pale]}
+        testID={(shown.kind === 'waiting' ? 'photo_loading_' : 'photo_broken_') + photoId}
+      >
         {shown.kind === 'waiting' ? (
           <ActivityIndicator size={20} color={palette.accentTeal} />
         ) : (

@@ -41,7 +41,12 @@ export async function openClinicTab(
   const sent = async (method: string) =>
     (await loggedRequests(server))
       .filter((r) => r.method === method && r.path.startsWith('/api/clinic/'))
-      .map((r) => ({ path: r.path, body: r.body === '' ? null : JSON.parse(r.body) }));
+      .map((r) => ({
+        path: r.path,
+        // photo uploads carry JPEG bytes, not JSON
+        body:
+          r.body === '' || r.headers['content-type'] === 'image/jpeg' ? null : JSON.parse(r.body),
+      }));
   const pull = async (scrollTestID: string) => {
     const scroll = screen.getByTestId(scrollTestID);
     await act(async () => {
