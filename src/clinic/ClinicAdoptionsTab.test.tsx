@@ -1,4 +1,4 @@
-import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { loggedRequests } from '../testing';
 import { ClinicAdoptionsTab } from './ClinicAdoptionsTab';
 import { pickPhotos } from './clinicPhotos';
