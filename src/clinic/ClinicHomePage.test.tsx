@@ -1,4 +1,4 @@
-import { fireEventAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { ClinicHomePage } from './ClinicHomePage';
 import { openClinicTab } from './testing';
 
@@ -29,7 +29,9 @@ describe('the clinic home', () => {
       '/api/clinic/services',
     ]);
     await fireEventAsync.press(screen.getByRole('tab', { name: 'واگذاری' }));
-    const titles = screen.getAllByTestId('placeholder_title').map((p) => p.props.children);
-    expect(titles).toContain('واگذاری');
+    expect(await screen.findByText('پاپی  ·  سگ  ·  مخلوط  ·  ۶ ماه')).toBeOnTheScreen();
+    expect(await clinicGets(t.sent)).toContain('/api/clinic/adoptions');
+    // the offers' photo tiles settle before the test ends
+    await waitFor(() => expect(screen.queryByTestId(/^photo_loading_/)).toBeNull());
   });
 });

@@ -72,7 +72,6 @@ export function ClinicPhotoPager({
       title: pagerTitle(index, count),
       headerStyle: { backgroundColor: palette.photoPagerBlack },
       headerTintColor: palette.photoPagerText,
-      headerTitleStyle: { color: palette.photoPagerText },
       headerRight: () => (
         <IconButton
           testID="photo_delete"
@@ -96,12 +95,12 @@ export function ClinicPhotoPager({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        style={styles.ltr}
+        style={styles.list}
         initialScrollIndex={count - 1 - initialIndex}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onMomentumScrollEnd={settle}
         renderItem={({ item }) => (
-          <View style={{ width }}>
+          <View style={{ width, height: '100%' }}>
             <PinchZoom passSwipes>
               <ClinicPhoto api={api} photoId={item} size={null} adoption={adoption} />
             </PinchZoom>
@@ -114,5 +113,5 @@ export function ClinicPhotoPager({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.photoPagerBlack },
-  ltr: { direction: 'ltr' },
+  list: { flex: 1, direction: 'ltr' },
 });

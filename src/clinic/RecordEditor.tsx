@@ -203,12 +203,9 @@ function RecordEditor({
               testID="add_photo"
               mode="outlined"
               disabled={busy || queue.length >= room}
-              icon={({ size, color }) => (
-                <MaterialIcons name="add-a-photo" size={size} color={color} />
-              )}
               onPress={() => void addPhotos()}
             >
-              افزودن عکس
+              <MaterialIcons name="add-a-photo" size={16} /> افزودن عکس
             </Button>
             <Txt size={12} color={palette.mutedText}>
               تا ۸ عکس؛ خودکار کمحجم میشود و کیفیتش میماند
