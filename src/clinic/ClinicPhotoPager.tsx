@@ -14,7 +14,7 @@ import { ApiError } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { usePageGuard } from '../core/hooks';
 import { closePage } from '../core/navigation';
-import { palette } from '../core/theme';
+import { fontFamilies, palette } from '../core/theme';
 import { confirmDialog, PinchZoom, showSnack } from '../core/views';
 import { deleteAdoptionPhoto, deleteRecordPhoto } from './api';
 import { ClinicPhoto } from './clinicPhotos';
@@ -46,6 +46,8 @@ export function ClinicPhotoPager({
   const { shown } = usePageGuard();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(initialIndex);
+  // each page takes the whole body; its height is known once the body is laid out
+  const [height, setHeight] = useState(0);
   const pages = useMemo(() => [...photoIds].reverse(), [photoIds]);
   const count = photoIds.length;
 
@@ -72,6 +74,12 @@ export function ClinicPhotoPager({
       title: pagerTitle(index, count),
       headerStyle: { backgroundColor: palette.photoPagerBlack },
       headerTintColor: palette.photoPagerText,
+      headerTitleStyle: {
+        fontFamily: fontFamilies.medium,
+        fontSize: 18,
+        color: palette.photoPagerText,
+      },
+      contentStyle: { backgroundColor: palette.photoPagerBlack },
       headerRight: () => (
         <IconButton
           testID="photo_delete"
@@ -88,7 +96,11 @@ export function ClinicPhotoPager({
     setIndex(pagerIndexAt(e.nativeEvent.contentOffset.x, width, count));
 
   return (
-    <View style={styles.page} testID="photo_pager">
+    <View
+      style={styles.page}
+      testID="photo_pager"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
       <FlatList
         data={pages}
         keyExtractor={(id) => String(id)}
@@ -100,7 +112,7 @@ export function ClinicPhotoPager({
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onMomentumScrollEnd={settle}
         renderItem={({ item }) => (
-          <View style={{ width, height: '100%' }}>
+          <View style={{ width, height }}>
             <PinchZoom passSwipes>
               <ClinicPhoto api={api} photoId={item} size={null} adoption={adoption} />
             </PinchZoom>
