@@ -4,7 +4,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import type { ApiClient } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { palette, withAlpha } from '../core/theme';
-import { TabPlaceholder, Txt } from '../core/views';
+import { Txt } from '../core/views';
 import { ClinicAdoptionsTab } from './ClinicAdoptionsTab';
 import { ClinicInvoicesTab } from './ClinicInvoicesTab';
 import { ClinicAppointmentsTab } from './ClinicAppointmentsTab';
@@ -38,8 +38,6 @@ function ClinicTabPage({ tab, api }: { tab: ClinicTab; api: ApiClient }) {
       return <ClinicInvoicesTab api={api} />;
     case 'adoptions':
       return <ClinicAdoptionsTab api={api} />;
-    default:
-      return <TabPlaceholder title={tab.title} />;
   }
 }
 
