@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, FAB, IconButton } from 'react-native-paper';
 import { loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { usePageGuard } from '../core/hooks';
 import { openPage } from '../core/navigation';
-import { fontFamilies, palette } from '../core/theme';
-import { AppCard, SectionTitle, showSnack, Txt } from '../core/views';
+import { palette } from '../core/theme';
+import { AppCard, SearchBox, SectionTitle, showSnack, Txt } from '../core/views';
 import { fetchSales, findOrderGroupByCode, type PayFilter } from './api';
 import { CartCard, OrderCard, SingleCard } from './OrderCards';
 import { orderCodeFromSearch, ordersItems, payFilters, type OrdersItem } from './ordersView';
@@ -197,21 +197,12 @@ export function OrdersPage() {
         ListHeaderComponent={
           <View>
             <View style={styles.search}>
-              <MaterialIcons name="search" size={22} color={palette.mutedText} />
-              <TextInput
+              <SearchBox
                 testID="orders_search"
-                accessibilityLabel={searchHint}
+                hint={searchHint}
                 value={search}
                 onChangeText={onSearchChange}
                 onSubmitEditing={() => void loadSales()}
-                returnKeyType="search"
-                placeholder={searchHint}
-                placeholderTextColor={palette.mutedText}
-                numberOfLines={1}
-                style={[
-                  styles.input,
-                  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
-                ]}
               />
             </View>
             <ScrollView
@@ -261,24 +252,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
   // room under the last card, so the floating button does not cover it
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 96 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.cardWhite,
-    borderRadius: 14,
-    minHeight: 48,
-    paddingHorizontal: 10,
-    gap: 6,
-  },
-  input: {
-    flex: 1,
-    fontFamily: fontFamilies.regular,
-    fontSize: 14,
-    color: palette.bodyText,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    paddingVertical: 10,
-  },
+  // the box grows along a row, as it does beside the products tab's plus button
+  search: { flexDirection: 'row' },
   chips: { paddingVertical: 10, gap: 8 },
   chip: { backgroundColor: palette.cardWhite },
   chipOn: { backgroundColor: palette.chipSelected },

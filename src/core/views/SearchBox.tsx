@@ -10,10 +10,19 @@ export interface SearchBoxProps {
   testID?: string;
   /** shows a close icon that empties the box while its trimmed text is not empty */
   clearable?: boolean;
+  /** the keyboard's search key */
+  onSubmitEditing?: () => void;
 }
 
 /** A white search field with its icon; the row mirrors with the layout direction. */
-export function SearchBox({ value, onChangeText, hint, testID, clearable }: SearchBoxProps) {
+export function SearchBox({
+  value,
+  onChangeText,
+  hint,
+  testID,
+  clearable,
+  onSubmitEditing,
+}: SearchBoxProps) {
   return (
     <View style={styles.box}>
       <MaterialIcons name="search" size={22} color={palette.mutedText} />
@@ -22,6 +31,7 @@ export function SearchBox({ value, onChangeText, hint, testID, clearable }: Sear
         accessibilityLabel={hint}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
         placeholder={hint}
         placeholderTextColor={palette.mutedText}
         returnKeyType="search"
