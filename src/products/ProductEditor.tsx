@@ -68,7 +68,7 @@ export function ratingText(rating: number): string {
   return toPersianDigits(rating.toFixed(1)).replace('.', '٫');
 }
 
-/** The one-line specifications, in the order the sheet shows them. */
+/** The one-line product details (usage, skin, size, ...), in the order the sheet shows them. */
 const specFields = [
   ['usage', 'روش نگهداری و مصرف'],
   ['skin', 'مناسب چه حیوانی (مثلاً سگ بالغ، بچهگربه)'],
