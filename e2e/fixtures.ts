@@ -79,13 +79,31 @@ export async function signInThroughUi(page: Page, phone = shopPhone) {
   await expect(page.getByText('خانه').first()).toBeVisible();
 }
 
-/** Signs the clinic in and opens its home, which no screen links to yet. */
+// Some pages have no entry on a screen yet; the web build's page opener reaches them. Its promise
+// settles only when the page closes, so it is not awaited. Tests go through these helpers so that the
+// road to each page is written once.
+function openByName(page: Page, name: string, params?: object) {
+  return page.evaluate(
+    ([n, p]) => {
+      void (
+        window as unknown as { __openPage: (name: string, params?: object) => Promise<unknown> }
+      ).__openPage(n as string, p as object | undefined);
+    },
+    [name, params] as const,
+  );
+}
+
+/** Opens the orders page from the signed-in home. */
+export const openOrdersPage = (page: Page) => openByName(page, 'orders');
+
+/** Opens one order's detail page by its group id. */
+export const openOrderDetail = (page: Page, group: string) => openByName(page, 'order', { group });
+
+/** Opens the page that asks the AI for a customer. */
+export const openAskForCustomer = (page: Page) => openByName(page, 'askForCustomer');
+
+/** Signs the clinic in and opens its home. */
 export async function openClinicHome(page: Page) {
   await signInThroughUi(page, clinicPhone);
-  // the opener resolves only when the page closes, so it is not awaited
-  await page.evaluate(() => {
-    void (window as unknown as { __openPage: (name: string) => Promise<void> }).__openPage(
-      'clinic',
-    );
-  });
+  await openByName(page, 'clinic');
 }

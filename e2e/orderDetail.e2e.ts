@@ -1,13 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, server, signInThroughUi, test } from './fixtures';
-
-const openOrder = (page: Page, group: string) =>
-  page.evaluate((g) => {
-    // resolves only when the page closes, so it is not awaited
-    void (
-      window as { __openPage?: (name: string, params: object) => Promise<unknown> }
-    ).__openPage?.('order', { group: g });
-  }, group);
+import { expect, openOrderDetail as openOrder, server, signInThroughUi, test } from './fixtures';
 
 test('a short payment verified after the question, its receipt photo, and a card payment dated yesterday', async ({
   page,

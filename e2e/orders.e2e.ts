@@ -1,14 +1,11 @@
-import { expect, server, signInThroughUi, test } from './fixtures';
+import { expect, openOrdersPage, server, signInThroughUi, test } from './fixtures';
 
 test('the orders page: a cart, the payment filter, a product search and an order by its code', async ({
   page,
 }) => {
   await server.hook(page, 'POST', '/__test/release', { build: 0 });
   await signInThroughUi(page);
-  // the dashboard does not link to the page yet
-  await page.evaluate(() => {
-    void (window as { __openPage?: (name: string) => Promise<void> }).__openPage?.('orders');
-  });
+  await openOrdersPage(page);
 
   const cart = page.getByTestId('cart_g1001');
   await expect(cart.getByText('🛒 سبد ۳ قلمی')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, server, signInThroughUi, test } from './fixtures';
+import { expect, openAskForCustomer, server, signInThroughUi, test } from './fixtures';
 
 const question = 'قلادهٔ سایز کوچک برای توله سگ دارید؟';
 const greeting = 'سلام، وقت بخیر 🌸 در خدمتم.';
@@ -30,12 +30,7 @@ test('answering a waiting question with a quick reply and more words', async ({ 
 test('asking the AI for a customer from the page opened by hand', async ({ page }) => {
   await server.hook(page, 'POST', '/__test/release', { build: 0 });
   await signInThroughUi(page);
-  // no screen links to this page yet; the promise it returns settles only when the page closes
-  await page.evaluate(() => {
-    void (window as { __openPage?: (name: string) => Promise<void> }).__openPage?.(
-      'askForCustomer',
-    );
-  });
+  await openAskForCustomer(page);
   await page.getByTestId('ask_customer').fill('سارا');
   await page.getByTestId('ask_question').fill('غذای خشک سگ بالغ دارید؟');
   await page.getByText('پاسخ بده').click();
