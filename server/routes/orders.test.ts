@@ -279,3 +279,80 @@ describe('payment writes', () => {
     expect(post.status).toBe(404);
   });
 });
+
+describe('the courier fee', () => {
+  async function withFee() {
+    const shop = await shopIn();
+    const put = (group: string, body: unknown, token = shop.token) =>
+      shop.s.call('PUT', `/api/orders/${group}/delivery`, body, token);
+    return { ...shop, put };
+  }
+
+  it.each<[string, unknown, number]>([
+    ['Persian digits with the thousands sign', ' ۳۰٬۰۰۰ ', 30000],
+    ['Latin digits with commas', '30,000', 30000],
+    ['Arabic-Indic digits', '٢٥٠٠٠', 25000],
+    ['a free delivery', '۰', 0],
+  ])('reads %s and waits for the customer again', async (_name, fee, saved) => {
+    const { put } = await withFee();
+    const res = await put('g1001', { fee });
+    expect(res.status).toBe(200);
+    expect(() => parseOrder(res.json)).not.toThrow();
+    expect(res.json.delivery).toMatchObject({ fee: saved, state: 'awaiting_ok' });
+    expect(res.json.total).toBe(res.json.goods + saved);
+    expect(res.json.log.at(-1)).toMatchObject({ actor: 'seller', action: 'fee_set' });
+  });
+
+  it('logs a change of a written fee and voids the approval', async () => {
+    const { put, sales } = await withFee();
+    const res = await put('g1003', { fee: '50000' });
+    expect(res.json.delivery).toMatchObject({ fee: 50000, state: 'awaiting_ok', ok_at: '' });
+    expect(res.json.log.map((e: any) => e.action)).toEqual(['fee_set', 'fee_changed']);
+    const line = (await sales()).find((l) => l.group_id === 'g1003');
+    expect(line).toMatchObject({ delivery_fee: 50000, delivery_state: 'awaiting_ok' });
+  });
+
+  it.each<[string, unknown]>([
+    ['letters', 'سی هزار'],
+    ['an empty text', ''],
+    ['a negative fee', '-5000'],
+    ['a fraction', '2500.5'],
+    ['no fee at all', undefined],
+  ])('refuses %s with an error and changes nothing', async (_name, fee) => {
+    const { put, get } = await withFee();
+    const res = await put('g1001', fee === undefined ? {} : { fee });
+    expect(res.status).toBe(400);
+    expect(typeof res.json.error).toBe('string');
+    expect((await get('/api/orders/g1001')).json.delivery.fee).toBeUndefined();
+  });
+
+  it('asks before a fee above the goods, and takes it once confirmed', async () => {
+    const { put } = await withFee();
+    const refused = await put('g1003', { fee: '۴۰۰٬۰۰۰' });
+    expect(refused.status).toBe(409);
+    expect(refused.json).toEqual({
+      error: 'هزینهٔ پیک (۴۰۰٬۰۰۰ تومان) از جمع اقلام سفارش (۳۶۰٬۰۰۰ تومان) بیشتر است.',
+      needs_confirm: true,
+    });
+    const res = await put('g1003', { fee: '۴۰۰٬۰۰۰', confirm: true });
+    expect(res.json.delivery.fee).toBe(400000);
+  });
+
+  it('takes no fee once a payment exists, nor on pickup or rejected orders', async () => {
+    const { put, post, sales } = await withFee();
+    expect((await put('g1004', { fee: '1000' })).json.error).toBe(
+      'پرداخت ثبت شده؛ هزینهٔ پیک دیگر عوض نمیشود.',
+    );
+    expect((await put('g1002', { fee: '1000' })).status).toBe(409);
+    for (const l of (await sales()).filter((x) => x.group_id === 'g1001'))
+      await post(`/api/sales/${l.id}/reject`, {});
+    expect((await put('g1001', { fee: '1000' })).json.error).toBe('این سفارش رد شده است.');
+  });
+
+  it('keeps each seller to their own orders', async () => {
+    const { s, put } = await withFee();
+    const other = await s.signIn(clinic);
+    expect((await put('g1001', { fee: '1000' }, other)).status).toBe(404);
+    expect((await s.call('PUT', '/api/orders/g1001/delivery', { fee: '1000' })).status).toBe(401);
+  });
+});

@@ -314,6 +314,32 @@ function paymentForm(body: Record<string, unknown>, cards: PayCard[]): Partial<S
   return { ...form, card_last4: card.card.slice(-4), card_holder: card.name };
 }
 
+const notCourierText = 'این سفارش با پیک فرستاده نمیشود.';
+const rejectedOrderText = 'این سفارش رد شده است.';
+const feeFixedText = 'پرداخت ثبت شده؛ هزینهٔ پیک دیگر عوض نمیشود.';
+const badFeeText = 'هزینهٔ پیک را فقط با رقم بنویسید؛ اگر رایگان است ۰ بنویسید.';
+
+/** The fee as the seller typed it: any digits, with or without thousands signs. */
+function feeOf(raw: unknown): number {
+  const text =
+    typeof raw === 'string'
+      ? latinize(raw).replace(/[٬,]/g, '').trim()
+      : typeof raw === 'number'
+        ? String(raw)
+        : '';
+  if (!/^\d{1,15}$/.test(text)) throw new HttpError(400, badFeeText);
+  return Number(text);
+}
+
+/** Thousands grouped with the Persian sign, as the app's own money texts read. */
+function money(n: number): string {
+  const grouped = String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '٬');
+  return grouped.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
+const dearFeeText = (fee: number, goods: number) =>
+  `هزینهٔ پیک (${money(fee)} تومان) از جمع اقلام سفارش (${money(goods)} تومان) بیشتر است.`;
+
 /** The sale lines of the seller's orders and in-shop sales, and the orders they belong to. */
 export const register: Registrar = (app, { store, seller, readJson, now }) => {
   const own = (c: Parameters<typeof seller>[0]) => ordersOf(store, seller(c).id);
@@ -493,6 +519,29 @@ export const register: Registrar = (app, { store, seller, readJson, now }) => {
       action: 'receipt_unreadable',
       created_at: new Date(now()).toISOString(),
     });
+    return answer(c, order);
+  });
+
+  app.put('/api/orders/:group/delivery', async (c) => {
+    const body = await readJson(c);
+    if (!isRecord(body)) throw new HttpError(400, badBodyText);
+    const o = own(c);
+    const order = orderOf(o, c.req.param('group'));
+    const lines = linesOf(o, order.group);
+    const d = order.delivery;
+    if (d.kind !== 'courier') throw new HttpError(409, notCourierText);
+    if (orderStatusOf(lines) === 'rejected') throw new HttpError(409, rejectedOrderText);
+    if (order.pay) throw new HttpError(409, feeFixedText);
+    const fee = feeOf(body.fee);
+    const { goods } = ledgerOf(order, lines);
+    // a fee dearer than the goods is usually a slip of the keyboard; the seller may insist
+    if (fee > goods && body.confirm !== true) {
+      throw new HttpError(409, dearFeeText(fee, goods), { needs_confirm: true });
+    }
+    const action = d.fee === null ? 'fee_set' : 'fee_changed';
+    // the customer approves price and address again, whatever they approved before
+    order.delivery = { ...d, fee, state: 'awaiting_ok', ok_at: '' };
+    order.log.push({ actor: 'seller', action, created_at: new Date(now()).toISOString() });
     return answer(c, order);
   });
 
