@@ -20,10 +20,15 @@ import { DeliveryStateChip, PaymentStateChip } from './StateChips';
 /** What the cards' buttons do; the page passes stable functions so unchanged rows are skipped. */
 export interface CardActions {
   openOrder: (line: Sale) => void;
+  confirmLine: (line: Sale) => void;
+  rejectLine: (line: Sale) => void;
+  confirmAll: (lines: Sale[]) => void;
+  rejectAll: (lines: Sale[]) => void;
+  writeFee: (group: string) => void;
+  markReady: (lines: Sale[]) => void;
+  /** an action of this card's order is running */
+  busy: boolean;
 }
-
-/** The buttons that act on lines, until their actions are in. */
-const later = () => {};
 
 const ReceiptMark = () => (
   <MaterialIcons
@@ -87,14 +92,33 @@ function Customer({ line }: { line: Sale }) {
   ) : null;
 }
 
-function YesNo({ yes, no }: { yes: string; no: string }) {
+function YesNo(o: {
+  yes: string;
+  no: string;
+  onYes: () => void;
+  onNo: () => void;
+  busy: boolean;
+  keyOf: string;
+}) {
   return (
     <View style={styles.buttons}>
-      <Button mode="contained" onPress={later} style={styles.grow}>
-        {yes}
+      <Button
+        mode="contained"
+        disabled={o.busy}
+        onPress={o.onYes}
+        style={styles.grow}
+        testID={`yes_${o.keyOf}`}
+      >
+        {o.yes}
       </Button>
-      <Button mode="outlined" onPress={later} style={styles.grow}>
-        {no}
+      <Button
+        mode="outlined"
+        disabled={o.busy}
+        onPress={o.onNo}
+        style={styles.grow}
+        testID={`no_${o.keyOf}`}
+      >
+        {o.no}
       </Button>
     </View>
   );
@@ -104,7 +128,10 @@ function YesNo({ yes, no }: { yes: string; no: string }) {
 export const SingleCard = memo(function SingleCard({
   line,
   openOrder,
-}: { line: Sale } & CardActions) {
+  confirmLine,
+  rejectLine,
+  busy,
+}: { line: Sale } & Pick<CardActions, 'openOrder' | 'confirmLine' | 'rejectLine' | 'busy'>) {
   const price =
     formatSaleQuantity(line) +
     '، ' +
@@ -118,7 +145,14 @@ export const SingleCard = memo(function SingleCard({
         {saleHeaderRow(line, openOrder)}
         <Txt>{price}</Txt>
         <OrderNotes first={line} />
-        <YesNo yes="تأیید" no="رد" />
+        <YesNo
+          yes="تأیید"
+          no="رد"
+          onYes={() => confirmLine(line)}
+          onNo={() => rejectLine(line)}
+          busy={busy}
+          keyOf={String(line.id)}
+        />
       </View>
     </AppCard>
   );
@@ -128,7 +162,10 @@ export const SingleCard = memo(function SingleCard({
 export const CartCard = memo(function CartCard({
   lines,
   openOrder,
-}: { lines: Sale[] } & CardActions) {
+  confirmAll,
+  rejectAll,
+  busy,
+}: { lines: Sale[] } & Pick<CardActions, 'openOrder' | 'confirmAll' | 'rejectAll' | 'busy'>) {
   const first = lines[0];
   const sum = lines.reduce((n, s) => n + s.amount, 0);
   const discounts = lines.reduce((n, s) => n + s.discount, 0);
@@ -150,7 +187,14 @@ export const CartCard = memo(function CartCard({
             toman(sum) +
             (discounts >= 1 ? ' (با ' + formatMoney(discounts) + ' تخفیف امتیاز)' : '')}
         </Txt>
-        <YesNo yes="تأیید همه" no="رد همه" />
+        <YesNo
+          yes="تأیید همه"
+          no="رد همه"
+          onYes={() => confirmAll(lines)}
+          onNo={() => rejectAll(lines)}
+          busy={busy}
+          keyOf={String(first.groupId)}
+        />
       </View>
     </AppCard>
   );
@@ -160,7 +204,10 @@ export const CartCard = memo(function CartCard({
 export const OrderCard = memo(function OrderCard({
   lines,
   openOrder,
-}: { lines: Sale[] } & CardActions) {
+  writeFee,
+  markReady,
+  busy,
+}: { lines: Sale[] } & Pick<CardActions, 'openOrder' | 'writeFee' | 'markReady' | 'busy'>) {
   const first = lines[0];
   const goods = orderGoods(lines);
   const title =
@@ -169,6 +216,8 @@ export const OrderCard = memo(function OrderCard({
     (first.customerName !== null && first.customerName !== '' ? ' · ' + first.customerName : '');
   const courier = first.delivery === 'courier';
   const location = first.location;
+  const group = first.groupId;
+  const ready = readyToShip(lines);
   return (
     <AppCard onTap={() => openOrder(first)} testID={`order_${first.groupId ?? 's' + first.id}`}>
       <View style={styles.gap}>
@@ -204,8 +253,14 @@ export const OrderCard = memo(function OrderCard({
           {courier && first.deliveryState !== 'none' && first.deliveryState !== 'awaiting_fee' ? (
             <DeliveryStateChip state={first.deliveryState} />
           ) : null}
-          {courier && first.deliveryState === 'awaiting_fee' && first.groupId !== null ? (
-            <Button mode="contained-tonal" compact onPress={later}>
+          {courier && first.deliveryState === 'awaiting_fee' && group !== null ? (
+            <Button
+              mode="contained-tonal"
+              compact
+              disabled={busy}
+              onPress={() => writeFee(group)}
+              testID="card_fee"
+            >
               هزینهٔ پیک را بنویسید
             </Button>
           ) : null}
@@ -219,8 +274,14 @@ export const OrderCard = memo(function OrderCard({
               <MaterialIcons name="place" size={16} /> محل روی نقشه
             </Button>
           ) : null}
-          {readyToShip(lines).length > 0 ? (
-            <Button mode="contained-tonal" compact onPress={later}>
+          {ready.length > 0 ? (
+            <Button
+              mode="contained-tonal"
+              compact
+              disabled={busy}
+              onPress={() => markReady(ready)}
+              testID="card_ready"
+            >
               آماده شد
             </Button>
           ) : null}

@@ -23,6 +23,7 @@ import {
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { fetchOrder, reportReceiptUnreadable, saveOrderPayment, type PaymentBody } from './api';
+import { showCourierFeeDialog } from './CourierFeeDialog';
 import { openCustomerLocation } from './location';
 import { OrderCodeBox } from './OrderCodeBox';
 import { OrderMoneyBlock } from './OrderMoneyBlock';
@@ -268,6 +269,20 @@ export function OrderDetailPage({ group, customerName }: { group: string; custom
     if (isMap(result) && shown()) await savePayment(result, 'ذخیره شد.');
   });
 
+  // the fee dialog keeps its own state; the payment buttons stay as they are
+  const writeFee = async () => {
+    if (order === null) return;
+    const saved = await showCourierFeeDialog(
+      api,
+      group,
+      order.goods,
+      order.delivery.fee ?? undefined,
+    );
+    if (saved === undefined || !shown()) return;
+    showAnswer(saved);
+    showSnack('هزینهٔ پیک برای مشتری فرستاده شد.');
+  };
+
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadOrder()} />;
 
   if (order === null && error === null) {
@@ -289,7 +304,9 @@ export function OrderDetailPage({ group, customerName }: { group: string; custom
         <>
           <OrderCodeBox order={order} shown={shown} />
           <OrderCard order={order} customerName={customerName} />
-          {order.delivery.courier ? <CourierCard order={order} busy={busy} /> : null}
+          {order.delivery.courier ? (
+            <CourierCard order={order} busy={busy} writeFee={() => void writeFee()} />
+          ) : null}
           <OrderMoneyBlock money={order.ledger} />
           <PaymentCard
             order={order}
@@ -377,10 +394,8 @@ function feeText(fee: number | null): string {
   return fee === 0 ? 'رایگان' : toman(fee);
 }
 
-/** The courier fee is written through the line actions' dialog, which is not in yet. */
-const writeFee = () => {};
-
-function CourierCard({ order, busy }: { order: Order; busy: boolean }) {
+function CourierCard(o: { order: Order; busy: boolean; writeFee: () => void }) {
+  const { order, busy, writeFee } = o;
   const d = order.delivery;
   const location = order.location;
   return (

@@ -10,10 +10,18 @@ import { usePageGuard } from '../core/hooks';
 import { openPage } from '../core/navigation';
 import { palette } from '../core/theme';
 import { AppCard, SearchBox, SectionTitle, showSnack, Txt } from '../core/views';
-import { fetchSales, findOrderGroupByCode, type PayFilter } from './api';
+import { addShopSale, fetchSales, findOrderGroupByCode, type PayFilter } from './api';
 import { CartCard, OrderCard, SingleCard } from './OrderCards';
-import { orderCodeFromSearch, ordersItems, payFilters, type OrdersItem } from './ordersView';
+import {
+  orderCodeFromSearch,
+  orderKeyOf,
+  ordersItems,
+  payFilters,
+  type OrdersItem,
+} from './ordersView';
 import type { Sale } from './records';
+import { useSaleActions } from './saleActions';
+import { addShopSaleForm, shopSaleOf } from './ShopSaleSheet';
 
 export const searchHint = 'جستجو: کد سفارش (۹ رقم)، مشتری، محصول، شمارهٔ پیگیری یا مبلغ';
 export const searchDelayMs = 450;
@@ -78,6 +86,43 @@ export function OrdersPage() {
     [loadSales, shown],
   );
   const onOpenOrder = useCallback((line: Sale) => void openSaleOrder(line), [openSaleOrder]);
+
+  const actions = useSaleActions({ api, loadSales, shown });
+  const { confirmSaleDialog, rejectSaleLine, confirmOrRejectAll, courierFeeFromList } = actions;
+  const { markOrderReady, busy } = actions;
+  const onConfirm = useCallback((l: Sale) => void confirmSaleDialog(l), [confirmSaleDialog]);
+  const onReject = useCallback((l: Sale) => void rejectSaleLine(l), [rejectSaleLine]);
+  const onConfirmAll = useCallback(
+    (lines: Sale[]) => void confirmOrRejectAll(lines, true),
+    [confirmOrRejectAll],
+  );
+  const onRejectAll = useCallback(
+    (lines: Sale[]) => void confirmOrRejectAll(lines, false),
+    [confirmOrRejectAll],
+  );
+  const onFee = useCallback(
+    (group: string) => void courierFeeFromList(group),
+    [courierFeeFromList],
+  );
+  const onReady = useCallback((lines: Sale[]) => void markOrderReady(lines), [markOrderReady]);
+
+  // a sale sent twice would be two sales
+  const [adding, setAdding] = useState(false);
+  const addShopSaleSheet = async () => {
+    const form = await addShopSaleForm(api);
+    if (form === undefined || !shown()) return;
+    const sale = shopSaleOf(form);
+    setAdding(true);
+    try {
+      await addShopSale(api, sale.productId, sale.qty, sale.amount, sale.channel);
+      if (shown()) void loadSales();
+    } catch (e) {
+      const text = loadErrorText(e);
+      if (shown()) showSnack(text);
+    } finally {
+      if (shown()) setAdding(false);
+    }
+  };
 
   const openOrderByCode = useCallback(
     async (code: string) => {
@@ -162,14 +207,38 @@ export function OrdersPage() {
             </AppCard>
           );
         case 'cart':
-          return <CartCard lines={item.lines} openOrder={onOpenOrder} />;
+          return (
+            <CartCard
+              lines={item.lines}
+              openOrder={onOpenOrder}
+              confirmAll={onConfirmAll}
+              rejectAll={onRejectAll}
+              busy={busy.has(orderKeyOf(item.lines[0]))}
+            />
+          );
         case 'single':
-          return <SingleCard line={item.line} openOrder={onOpenOrder} />;
+          return (
+            <SingleCard
+              line={item.line}
+              openOrder={onOpenOrder}
+              confirmLine={onConfirm}
+              rejectLine={onReject}
+              busy={busy.has(orderKeyOf(item.line))}
+            />
+          );
         case 'order':
-          return <OrderCard lines={item.lines} openOrder={onOpenOrder} />;
+          return (
+            <OrderCard
+              lines={item.lines}
+              openOrder={onOpenOrder}
+              writeFee={onFee}
+              markReady={onReady}
+              busy={busy.has(orderKeyOf(item.lines[0]))}
+            />
+          );
       }
     },
-    [onOpenOrder],
+    [busy, onConfirm, onConfirmAll, onFee, onOpenOrder, onReady, onReject, onRejectAll],
   );
 
   let body;
@@ -194,6 +263,8 @@ export function OrdersPage() {
         keyExtractor={(item) => item.key}
         getItemType={(item) => item.kind}
         renderItem={renderItem}
+        // a running action greys its card's buttons without changing the list
+        extraData={busy}
         ListHeaderComponent={
           <View>
             <View style={styles.search}>
@@ -238,7 +309,8 @@ export function OrdersPage() {
       <FAB
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         label="ثبت فروش حضوری"
-        onPress={later}
+        disabled={adding}
+        onPress={() => void addShopSaleSheet()}
         style={styles.fab}
         testID="add_shop_sale"
       />

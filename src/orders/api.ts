@@ -93,3 +93,17 @@ export async function reportReceiptUnreadable(
     await api.apiRequest('POST', orderPath(group) + '/receipt/unreadable', { note }),
   );
 }
+
+/**
+ * Writes the order's courier fee as the seller typed it; the server reads the digits. A resend
+ * after the seller confirmed a fee the server questioned carries `confirm`.
+ */
+export async function setCourierFee(
+  api: ApiClient,
+  group: string,
+  fee: string,
+  confirm: boolean,
+): Promise<Order> {
+  const body = confirm ? { fee: fee.trim(), confirm: true } : { fee: fee.trim() };
+  return parseOrder(await api.apiRequest('PUT', orderPath(group) + '/delivery', body));
+}

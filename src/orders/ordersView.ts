@@ -110,3 +110,11 @@ export function orderTotalText(goods: number, fee: number | null): string {
 /** Lines the seller may mark ready: confirmed customer lines not yet sent. */
 export const readyToShip = (lines: readonly Sale[]): Sale[] =>
   lines.filter((s) => s.status === 'confirmed' && s.origin === 'customer' && s.shippedAt === null);
+
+/** What a card's buttons are held by while one of its actions runs: its order, or the line alone. */
+export const orderKeyOf = (s: Sale): string => s.groupId ?? 's' + s.id;
+
+export const countDecimalText = 'تعداد را بدون اعشار بنویسید.';
+
+/** A count with a decimal mark would be read ten times larger once the mark is dropped. */
+export const hasDecimalMark = (text: string): boolean => /[.٫,/]/.test(text);

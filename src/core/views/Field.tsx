@@ -14,7 +14,8 @@ import { Txt } from './Txt';
 const hintColour = theme.colors.onSurfaceVariant;
 
 export interface FieldProps {
-  label: string;
+  /** shown above the field; a field known by its hint alone has none */
+  label?: string;
   value: string;
   onChangeText: (text: string) => void;
   hint?: string;
@@ -60,14 +61,16 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
   const ltr = p.ltr === true;
   return (
     <View style={styles.wrap}>
-      <Txt size={13} weight={500} color={palette.fieldLabel} style={styles.label}>
-        {p.label}
-      </Txt>
+      {p.label !== undefined ? (
+        <Txt size={13} weight={500} color={palette.fieldLabel} style={styles.label}>
+          {p.label}
+        </Txt>
+      ) : null}
       <TextInput
         ref={ref}
         mode="flat"
         testID={p.testID}
-        accessibilityLabel={p.label}
+        accessibilityLabel={p.label ?? p.hint}
         value={p.value}
         onChangeText={p.onChangeText}
         // The hint goes straight to the input: the UI library would show it 50 ms late (to clear
