@@ -10,6 +10,7 @@ import {
 } from '../testing';
 import { openExternal } from '../platform/links';
 import { OrdersPage } from './OrdersPage';
+import { saleLine, showOrdersPage } from './testing';
 
 jest.mock('../platform/links', () => ({ openExternal: jest.fn(async () => true) }));
 
@@ -23,27 +24,8 @@ beforeEach(() => {
 
 const fault = (f: object) => server.hook('POST', '/__test/fault', f);
 
-/** A sale line as the server lists it. */
-const sale = (id: number, extra: object = {}) => ({
-  id,
-  product_name: 'محصول ' + String(id),
-  qty: 1,
-  amount: 10000,
-  channel: 'telegram',
-  origin: 'customer',
-  status: 'pending',
-  ...extra,
-});
-
-/** Signs the shop in and shows the page once its first load ended; `list` answers that load. */
-async function openOrders(list?: unknown[]) {
-  const c = makeClient(server);
-  await signIn(server, c.api);
-  if (list !== undefined) await fault({ path: '/api/sales', status: 200, body: list });
-  await renderPage(<OrdersPage />, c.api);
-  await waitFor(() => expect(screen.queryByTestId('orders_loading')).toBeNull());
-  return c;
-}
+const sale = saleLine;
+const openOrders = (list?: unknown[]) => showOrdersPage(server, list);
 
 const salesGets = async () =>
   (await loggedRequests(server)).filter((r) => r.path.startsWith('/api/sales')).map((r) => r.path);

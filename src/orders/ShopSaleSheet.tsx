@@ -16,6 +16,7 @@ import {
 } from '../core/views';
 import { pickCatalogProduct } from '../products/ProductPickerSheet';
 import { productHasPrice, type Product } from '../products/records';
+import { CountField } from './CountField';
 import { countDecimalText, hasDecimalMark } from './ordersView';
 
 /** The in-shop sale as the seller filled in the sheet. */
@@ -94,14 +95,10 @@ function ShopSaleSheet({ api, close }: { api: ApiClient; close: Close<ShopSaleFo
       </Button>
       <View style={styles.row}>
         <View style={styles.count}>
-          <Field
-            label="تعداد"
+          <CountField
             value={count}
-            onChangeText={(t) => {
-              setCount(t);
-              setError(null);
-            }}
-            keyboardType="number-pad"
+            onChange={setCount}
+            clearError={() => setError(null)}
             testID="sale_count"
             {...chain(0)}
           />

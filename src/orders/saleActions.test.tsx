@@ -1,14 +1,7 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-import {
-  loggedRequests,
-  makeClient,
-  renderPage,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from '../testing';
-import { OrdersPage } from './OrdersPage';
+import { loggedRequests, startTestServer, type TestServer } from '../testing';
 import { hasDecimalMark } from './ordersView';
+import { saleLine, showOrdersPage } from './testing';
 
 let server: TestServer;
 
@@ -20,26 +13,8 @@ const fault = (f: object) => server.hook('POST', '/__test/fault', f);
 
 // The seed's ids: the courier cart g1001 is lines 1 to 3, the pickup order g1002 waits with line 4,
 // and g1003 (lines 5 and 6) is confirmed and not sent yet.
-const waiting = (id: number, extra: object = {}) => ({
-  id,
-  product_name: 'محصول ' + String(id),
-  qty: 1,
-  amount: 10000,
-  channel: 'telegram',
-  origin: 'customer',
-  status: 'pending',
-  ...extra,
-});
-
-/** Signs the shop in and shows the page once its first load ended; `list` answers that load. */
-async function openOrders(list?: unknown[]) {
-  const c = makeClient(server);
-  await signIn(server, c.api);
-  if (list !== undefined) await fault({ path: '/api/sales', status: 200, body: list });
-  await renderPage(<OrdersPage />, c.api);
-  await waitFor(() => expect(screen.queryByTestId('orders_loading')).toBeNull());
-  return c;
-}
+const waiting = saleLine;
+const openOrders = (list?: unknown[]) => showOrdersPage(server, list);
 
 /** The writes the page sent, with their bodies read. */
 const writes = async () =>

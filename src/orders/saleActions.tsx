@@ -6,6 +6,7 @@ import { parseTypedInt } from '../core/format';
 import { palette } from '../core/theme';
 import { Field, openDialog, showSnack, Txt, useFieldChain, type Close } from '../core/views';
 import { confirmSale, fetchOrder, rejectSale, shipSale } from './api';
+import { CountField } from './CountField';
 import { showCourierFeeDialog } from './CourierFeeDialog';
 import { countDecimalText, hasDecimalMark, orderKeyOf } from './ordersView';
 import { formatSaleQuantity, type Sale } from './records';
@@ -45,14 +46,10 @@ function ConfirmSaleDialog({ line, close }: { line: Sale; close: Close<SaleChang
       <Dialog.Content>
         <Txt bold>{line.productName}</Txt>
         {withCount ? (
-          <Field
-            label="تعداد"
+          <CountField
             value={count}
-            onChangeText={(t) => {
-              setCount(t);
-              setError(null);
-            }}
-            keyboardType="number-pad"
+            onChange={setCount}
+            clearError={() => setError(null)}
             testID="confirm_count"
             {...chain(0)}
           />
