@@ -18,6 +18,8 @@ export const palette = {
   bodyText: '#1f2937',
   sectionTitle: '#2b2140',
   fieldLabel: '#374151',
+  /** a field's box on a white dialog */
+  fieldOnWhite: '#eef2f1',
   secondaryText: '#4b5563',
   mutedText: '#6b7280',
   linkBlue: '#2563eb',

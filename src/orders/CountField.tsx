@@ -5,7 +5,7 @@ import { Field } from '../core/views';
 export function CountField(
   o: { value: string; onChange: (text: string) => void; clearError: () => void } & Pick<
     ComponentProps<typeof Field>,
-    'testID' | 'returnKeyType' | 'onSubmitEditing'
+    'testID' | 'returnKeyType' | 'onSubmitEditing' | 'onWhite'
   > & { ref?: ComponentProps<typeof Field>['ref'] },
 ) {
   const { value, onChange, clearError, ...rest } = o;

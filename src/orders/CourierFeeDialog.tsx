@@ -105,6 +105,7 @@ function CourierFeeDialog(o: {
             }}
             keyboardType="numeric"
             autoFocus
+            onWhite
             returnKeyType="send"
             onSubmitEditing={() => void send(false)}
             testID="fee_field"

@@ -87,8 +87,6 @@ function ShopSaleSheet({ api, close }: { api: ApiClient; close: Close<ShopSaleFo
         icon={({ size, color }) => <MaterialIcons name="inventory-2" size={size} color={color} />}
         onPress={() => void pickSaleProduct()}
         style={styles.pick}
-        contentStyle={styles.pickContent}
-        labelStyle={styles.pickLabel}
         testID="sale_product"
       >
         {picked?.name ?? 'انتخاب محصول'}
@@ -154,8 +152,6 @@ export function addShopSaleForm(api: ApiClient): Promise<ShopSaleForm | undefine
 
 const styles = StyleSheet.create({
   pick: { marginTop: 12, borderColor: palette.accentTeal },
-  pickContent: { justifyContent: 'flex-start' },
-  pickLabel: { flexShrink: 1 },
   row: { flexDirection: 'row', gap: 8, marginTop: 8 },
   count: { flex: 1 },
   amount: { flex: 2 },

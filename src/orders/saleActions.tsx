@@ -50,6 +50,7 @@ function ConfirmSaleDialog({ line, close }: { line: Sale; close: Close<SaleChang
             value={count}
             onChange={setCount}
             clearError={() => setError(null)}
+            onWhite
             testID="confirm_count"
             {...chain(0)}
           />
@@ -61,6 +62,7 @@ function ConfirmSaleDialog({ line, close }: { line: Sale; close: Close<SaleChang
           value={amount}
           onChangeText={setAmount}
           keyboardType="number-pad"
+          onWhite
           testID="confirm_amount"
           {...chain(withCount ? 1 : 0)}
         />
@@ -99,6 +101,7 @@ function ReadyDialog({ lines, close }: { lines: Sale[]; close: Close<string> }) 
           value={note}
           onChangeText={setNote}
           ltr
+          onWhite
           returnKeyType="done"
           onSubmitEditing={() => close(note)}
           testID="ready_note"

@@ -30,6 +30,8 @@ export interface FieldProps {
   minLines?: number;
   helper?: string;
   testID?: string;
+  /** on a white surface (a dialog) the box is tinted, or it would not show */
+  onWhite?: boolean;
   disabled?: boolean;
   autoFocus?: boolean;
   /** the keyboard's action key; see `useFieldChain` for forms */
@@ -92,6 +94,7 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
         activeUnderlineColor="transparent"
         style={[
           styles.input,
+          p.onWhite ? styles.tinted : null,
           multiline
             ? {
                 minHeight: 24 * (p.minLines ?? p.maxLines ?? 1),
@@ -130,6 +133,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
+  tinted: { backgroundColor: palette.fieldOnWhite },
   content: { fontFamily: fontFamilies.regular, fontSize: 15 },
   under: { flexDirection: 'row', marginTop: 4, marginHorizontal: 4 },
 });
