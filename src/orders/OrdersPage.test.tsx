@@ -138,7 +138,8 @@ describe('the order card', () => {
 });
 
 describe('search and filter', () => {
-  beforeEach(() => jest.useFakeTimers());
+  // React checks for an unawaited act in a microtask; a faked one would run inside the next tick
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
   const type = (text: string) =>
