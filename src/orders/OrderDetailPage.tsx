@@ -96,6 +96,7 @@ function NoteDialog(o: {
           maxLines={3}
           autoFocus
           testID="note_field"
+          onWhite
         />
       </Dialog.Content>
       <Dialog.Actions>
