@@ -22,8 +22,11 @@ import * as clinicPets from './routes/clinicPets';
 import * as clinicPhotos from './routes/clinicPhotos';
 import * as clinicServices from './routes/clinicServices';
 import * as clinicStock from './routes/clinicStock';
+import * as exportFiles from './routes/exports';
+import * as ledger from './routes/ledger';
 import * as notices from './routes/notices';
 import * as orders from './routes/orders';
+import * as payCards from './routes/payCards';
 import * as products from './routes/products';
 import * as profile from './routes/profile';
 import * as questions from './routes/questions';
@@ -51,6 +54,9 @@ const registrars: Registrar[] = [
   clinicAppointments.register,
   clinicCustomers.register,
   orders.register,
+  ledger.register,
+  exportFiles.register,
+  payCards.register,
 ];
 
 export interface StandInOptions {

@@ -3,6 +3,7 @@ import { catalogSeed } from './seeds/products';
 import { clinicSeed } from './seeds/clinic';
 import { ordersSeed } from './seeds/orders';
 import { customersSeed } from './seeds/clinicCustomers';
+import { buyersSeed } from './seeds/buyers';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -128,5 +129,6 @@ export function seedData(): SeedData {
     clinics: clinicSeed(clinicId),
     orders: ordersSeed(shopId, clinicId),
     clinicCustomers: customersSeed(shopId, clinicId, Date.now()),
+    buyers: buyersSeed(shopId),
   };
 }

@@ -4,6 +4,7 @@ import type { SellerCatalog } from './seeds/products';
 import type { ClinicRecords } from './seeds/clinic';
 import type { SellerOrders } from './seeds/orders';
 import type { CustomerRow } from './seeds/clinicCustomers';
+import type { Buyer } from './seeds/buyers';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -65,6 +66,8 @@ export interface SeedData {
   orders: SellerOrders[];
   /** Each seller's customers by seller id, newest activity first. */
   clinicCustomers: Record<number, CustomerRow[]>;
+  /** The people who ordered from each shop, by seller id. */
+  buyers: Record<number, Buyer[]>;
 }
 
 /** A support message from the service's staff to one seller. */

@@ -15,7 +15,7 @@ const noSaleText = 'این فروش پیدا نشد.';
 const noOrderText = 'سفارش پیدا نشد.';
 const noCodeText = 'سفارشی با این کد پیدا نشد.';
 
-function ordersOf(store: Store, sellerId: number): SellerOrders {
+export function ordersOf(store: Store, sellerId: number): SellerOrders {
   let own = store.orders.find((o) => o.sellerId === sellerId);
   if (!own) {
     own = { sellerId, orders: [], lines: [] };
@@ -24,7 +24,8 @@ function ordersOf(store: Store, sellerId: number): SellerOrders {
   return own;
 }
 
-const linesOf = (own: SellerOrders, group: string) => own.lines.filter((l) => l.group === group);
+export const linesOf = (own: SellerOrders, group: string) =>
+  own.lines.filter((l) => l.group === group);
 
 /** What the order's items come to: rejected lines are not sold, points come off. */
 function goodsOf(lines: ServerSaleLine[]): number {
@@ -33,7 +34,7 @@ function goodsOf(lines: ServerSaleLine[]): number {
     .reduce((sum, l) => sum + l.amount - l.discount, 0);
 }
 
-function ledgerOf(order: ServerOrder, lines: ServerSaleLine[]) {
+export function ledgerOf(order: ServerOrder, lines: ServerSaleLine[]) {
   const goods = goodsOf(lines);
   const fee = order.delivery.kind === 'courier' ? (order.delivery.fee ?? 0) : 0;
   const total = goods + fee;
@@ -251,6 +252,19 @@ function payMatches(own: SellerOrders, line: ServerSaleLine, pay: string): boole
   return pay === 'none' ? order.pay === null : order.pay?.status === pay;
 }
 
+/** The lines that match a search and a payment filter: newest order first, each order's together. */
+export function listedSales(o: SellerOrders, q: string, pay: string): ServerSaleLine[] {
+  if (pay !== '' && !payFilters.has(pay)) throw new HttpError(400, 'فیلتر پرداخت نامعتبر است.');
+  const created = (l: ServerSaleLine) =>
+    (l.group === null ? undefined : o.orders.find((x) => x.group === l.group))?.created_at ??
+    l.created_at;
+  return o.lines
+    .map((l, i) => ({ l, i }))
+    .filter(({ l }) => matches(o, l, q) && payMatches(o, l, pay))
+    .sort((a, b) => created(b.l).localeCompare(created(a.l)) || a.i - b.i)
+    .map(({ l }) => l);
+}
+
 function wholeNumber(body: Record<string, unknown>, key: string, min: number): number {
   const v = body[key];
   if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min)
@@ -353,18 +367,9 @@ export const register: Registrar = (app, { store, seller, readJson, now }) => {
 
   app.get('/api/sales', (c) => {
     const o = own(c);
-    const q = c.req.query('q') ?? '';
-    const pay = c.req.query('pay') ?? '';
-    if (pay !== '' && !payFilters.has(pay)) throw new HttpError(400, 'فیلتر پرداخت نامعتبر است.');
-    const created = (l: ServerSaleLine) =>
-      (l.group === null ? undefined : o.orders.find((x) => x.group === l.group))?.created_at ??
-      l.created_at;
-    // newest order first; the lines of one order stay together in their own order
-    const listed = o.lines
-      .map((l, i) => ({ l, i }))
-      .filter(({ l }) => matches(o, l, q) && payMatches(o, l, pay))
-      .sort((a, b) => created(b.l).localeCompare(created(a.l)) || a.i - b.i);
-    return c.json(listed.map(({ l }) => saleJson(o, l)));
+    return c.json(
+      listedSales(o, c.req.query('q') ?? '', c.req.query('pay') ?? '').map((l) => saleJson(o, l)),
+    );
   });
 
   app.post('/api/sales', async (c) => {

@@ -12,6 +12,7 @@ import { usePageGuard } from '../core/hooks';
 import { AppCard, Txt } from '../core/views';
 import { appVersionOnce } from '../platform/appInfo';
 import { shareText } from '../platform/share';
+import { PaymentCardsPanel } from '../orders/PaymentCardsPanel';
 import { ProductsExportCard } from '../products/ProductsExportCard';
 import { aiAdvice, aiStatusLook, aiUsageLine, aiUsedShare } from './aiStatus';
 import { copyThenSnack } from './contactLinks';
@@ -241,7 +242,11 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
 
           {account.ai.own ? <AiCard ai={account.ai} /> : null}
 
-          {/* PaymentCardsPanel (api, account, onChanged = reloadAccount) goes here */}
+          <PaymentCardsPanel
+            apiClient={api}
+            account={account}
+            onChanged={() => void reloadAccount()}
+          />
 
           {accountToolRow(
             'quickreply',
@@ -264,7 +269,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
             ? accountToolRow(
                 'table-chart',
                 'گزارش خرید (اکسل روزانه، هفتگی، ماهانه)',
-                openPlaceholder('گزارش خرید (اکسل)'),
+                () => void openPage('purchaseReport'),
               )
             : null}
           {account.aiSuggest

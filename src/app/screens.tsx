@@ -11,9 +11,12 @@ import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { PlaceholderPage } from '../core/views';
 import { NoticesPage } from '../notices/NoticesPage';
+import { CustomerAccountsPage } from '../orders/CustomerAccountsPage';
+import { CustomerOrdersPage } from '../orders/CustomerOrdersPage';
 import { OrderDetailPage } from '../orders/OrderDetailPage';
 import { OrdersPage } from '../orders/OrdersPage';
 import { PaymentFormPage } from '../orders/PaymentFormPage';
+import { PurchaseReportPage } from '../orders/PurchaseReportPage';
 import { AskForCustomerPage } from '../questions/AskForCustomerPage';
 import { QuickRepliesPage } from '../questions/QuickRepliesPage';
 
@@ -43,4 +46,7 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   invoice: { component: InvoicePage, title: 'فاکتور' },
   clinicCustomers: { component: ClinicCustomersPage, title: 'مشتریان من' },
   clinicPhotos: { component: ClinicPhotoPager },
+  customerAccounts: { component: CustomerAccountsPage, title: 'حساب مشتریان' },
+  customerOrders: { component: CustomerOrdersPage },
+  purchaseReport: { component: PurchaseReportPage, title: 'گزارش خرید (اکسل)' },
 };

@@ -74,6 +74,10 @@ export const palette = {
   customerOffers: '#7c3aed',
   /** black, drawn at 54 % for what a customer has not done yet */
   customerNotYet: '#000000',
+  // customer accounts: money received or settled, money still owed, payments waiting for a check
+  ledgerGreen: '#15803d',
+  ledgerRed: '#b91c1c',
+  ledgerAmber: '#b45309',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

@@ -19,6 +19,7 @@ import {
   payFilters,
   type OrdersItem,
 } from './ordersView';
+import { shareSalesCsv } from './salesCsv';
 import type { Sale } from './records';
 import { useSaleActions } from './saleActions';
 import { addShopSaleForm, shopSaleOf } from './ShopSaleSheet';
@@ -34,9 +35,6 @@ export interface OrdersPageState {
 
 const openOrderDetail = (group: string, customerName: string | null) =>
   openPage('order', customerName === null ? { group } : { group, customerName });
-
-/** Doors of later work: they do nothing yet. */
-const later = () => {};
 
 /**
  * The seller's orders: lines that wait for a yes or no (carts where one order waits with several),
@@ -179,19 +177,19 @@ export function OrdersPage() {
                 color={palette.appBarTitle}
               />
             )}
-            onPress={() => void openPage('placeholder', { title: 'حساب مشتریان' })}
+            onPress={() => void openPage('customerAccounts')}
           />
           <IconButton
             accessibilityLabel="ارسال گزارش (فایل اکسل)"
             icon={({ size }) => (
               <MaterialIcons name="share" size={size} color={palette.appBarTitle} />
             )}
-            onPress={later}
+            onPress={() => void shareSalesCsv(api, query.current.payFilter, query.current.search)}
           />
         </View>
       ),
     });
-  }, [navigation]);
+  }, [api, navigation]);
 
   const items = useMemo(() => ordersItems(state.sales), [state.sales]);
 

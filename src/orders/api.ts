@@ -1,7 +1,16 @@
-import type { ApiClient } from '../core/api';
+import { answerErrorText, downloadRaw, type ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
 import { asMap, reqText } from '../core/json';
-import { parseOrder, parseSales, type Order, type Sale } from './records';
+import {
+  parseCustomerAccountsSummary,
+  parseCustomerOrders,
+  parseOrder,
+  parseSales,
+  type CustomerAccountsSummary,
+  type CustomerOrderGroup,
+  type Order,
+  type Sale,
+} from './records';
 
 /** "", "none", "declared", "verified" or "problem"; "" lists every payment state. */
 export type PayFilter = string;
@@ -106,4 +115,77 @@ export async function setCourierFee(
 ): Promise<Order> {
   const body = confirm ? { fee: fee.trim(), confirm: true } : { fee: fee.trim() };
   return parseOrder(await api.apiRequest('PUT', orderPath(group) + '/delivery', body));
+}
+
+export async function fetchCustomerAccounts(api: ApiClient): Promise<CustomerAccountsSummary> {
+  return parseCustomerAccountsSummary(await api.apiRequest('GET', '/api/accounts'));
+}
+
+/** The customer's orders; the id was checked to be a safe integer when its account was read. */
+export async function fetchCustomerOrders(
+  api: ApiClient,
+  customerId: number,
+): Promise<CustomerOrderGroup[]> {
+  return parseCustomerOrders(await api.apiRequest('GET', '/api/accounts/' + String(customerId)));
+}
+
+export const exportNoAnswerText = 'ارتباط با سرور برقرار نشد.';
+export const salesCsvFailedText = (status: number) => 'فایل ساخته نشد (' + String(status) + ')';
+export const reportFailedText = (status: number) => 'گزارش ساخته نشد (' + String(status) + ')';
+
+/** The orders and payments that match the orders page's search and filter, as a CSV file. */
+export function downloadSalesCsv(
+  api: ApiClient,
+  payFilter: PayFilter,
+  search: string,
+): Promise<Uint8Array> {
+  const query = salesQuery(payFilter, search);
+  return downloadRaw(api, '/api/sales.csv' + (query === '' ? '' : '?' + query), {
+    failureText: exportNoAnswerText,
+    statusFailureText: salesCsvFailedText,
+  });
+}
+
+export type ReportPeriod = 'day' | 'week' | 'month';
+
+/** The purchase report of the last day, week or month; a refusal says why in its "error". */
+export function downloadPurchaseReport(api: ApiClient, period: ReportPeriod): Promise<Uint8Array> {
+  return downloadRaw(api, '/api/report.xlsx?' + new URLSearchParams({ period }).toString(), {
+    failureText: exportNoAnswerText,
+    statusFailureText: (status, body) => answerErrorText(body, reportFailedText(status)),
+  });
+}
+
+export async function addPaymentCard(
+  api: ApiClient,
+  card: string,
+  name: string,
+  bank: string,
+): Promise<void> {
+  await api.apiRequest('POST', '/api/payment', { card, name, bank });
+}
+
+export interface PaymentCardChange {
+  card?: string;
+  name?: string;
+  bank?: string;
+  active?: boolean;
+}
+
+/** Sends only the keys given, always in the same order. */
+export async function updatePaymentCard(
+  api: ApiClient,
+  id: number,
+  change: PaymentCardChange,
+): Promise<void> {
+  const body: PaymentCardChange = {};
+  if (change.card !== undefined) body.card = change.card;
+  if (change.name !== undefined) body.name = change.name;
+  if (change.bank !== undefined) body.bank = change.bank;
+  if (change.active !== undefined) body.active = change.active;
+  await api.apiRequest('PATCH', '/api/payment/' + String(id), body);
+}
+
+export async function deletePaymentCard(api: ApiClient, id: number): Promise<void> {
+  await api.apiRequest('DELETE', '/api/payment/' + String(id));
 }

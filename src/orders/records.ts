@@ -4,6 +4,7 @@ import {
   asMap,
   isMap,
   optList,
+  optMap,
   optNumber,
   optText,
   optTruncInt,
@@ -394,3 +395,57 @@ export const orderStatusLabel = (status: string): string | null =>
 export const historyActorText = (actor: string): string => lookUp(historyActors, actor) ?? actor;
 export const historyActionText = (action: string): string =>
   lookUp(historyActions, action) ?? action;
+
+/** One customer's line in the seller's ledger of money owed. */
+export interface CustomerAccount {
+  customerId: number;
+  name: string;
+  orders: number;
+  total: number;
+  paid: number;
+  due: number;
+  awaiting: number;
+  flagged: number;
+}
+
+export interface CustomerAccountsSummary {
+  total: number;
+  paid: number;
+  due: number;
+  awaiting: number;
+  customers: CustomerAccount[];
+}
+
+export function parseCustomerAccount(value: unknown): CustomerAccount {
+  const m = asMap(value, 'customer');
+  // the id goes into the path of the customer's orders
+  const customerId = optTruncInt(m, 'customer_id', 0);
+  if (!Number.isSafeInteger(customerId)) throw new ParseError('customer_id is not a safe integer');
+  return {
+    customerId,
+    name: optText(m, 'name', 'مشتری'),
+    orders: optTruncInt(m, 'orders', 0),
+    total: optTruncInt(m, 'total', 0),
+    paid: optTruncInt(m, 'paid', 0),
+    due: optTruncInt(m, 'due', 0),
+    awaiting: optTruncInt(m, 'awaiting', 0),
+    flagged: optTruncInt(m, 'flagged', 0),
+  };
+}
+
+export function parseCustomerAccountsSummary(value: unknown): CustomerAccountsSummary {
+  const m = asMap(value, 'accounts');
+  const totals = optMap(m, 'totals');
+  return {
+    total: optTruncInt(totals, 'total', 0),
+    paid: optTruncInt(totals, 'paid', 0),
+    due: optTruncInt(totals, 'due', 0),
+    awaiting: optTruncInt(totals, 'awaiting', 0),
+    customers: optList(m, 'customers').map(parseCustomerAccount),
+  };
+}
+
+/** A customer's orders, as GET /api/accounts/<id> lists them. */
+export function parseCustomerOrders(value: unknown): CustomerOrderGroup[] {
+  return optList(asMap(value, 'customer orders'), 'orders').map(parseCustomerOrderGroup);
+}

@@ -1,4 +1,4 @@
-import type { Order } from './records';
+import type { CustomerAccount, Order } from './records';
 
 declare module '../core/navigation' {
   interface RouteParams {
@@ -7,6 +7,10 @@ declare module '../core/navigation' {
     order: { group: string; customerName?: string };
     /** closes with the payment map to send, or nothing on back */
     paymentForm: { order: Order };
+    customerAccounts: undefined;
+    /** the orders of the tapped customer's account */
+    customerOrders: { account: CustomerAccount };
+    purchaseReport: undefined;
   }
 }
 

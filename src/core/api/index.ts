@@ -22,6 +22,7 @@ export {
 export {
   uploadRaw,
   downloadRaw,
+  answerErrorText,
   transferTimeoutMs,
   clinicUploadTimeoutMs,
   type TransferOptions,

@@ -1,6 +1,7 @@
 import type { ApiClient } from './ApiClient';
-import { decodeBody, failureMessage } from './ApiClient';
-import { ApiError } from './ApiError';
+import { isMap, textForm } from '../json';
+import { decodeBody } from './ApiClient';
+import { ApiError, statusText } from './ApiError';
 import { withTimeout } from './timeout';
 
 export const transferTimeoutMs = 60_000;
@@ -44,15 +45,25 @@ export async function uploadRaw(
     throw new ApiError(0, o.failureText);
   }
   if (status < 400) return;
-  const d = decodeBody(body);
-  throw new ApiError(status, failureMessage(d.ok ? d.value : undefined, status));
+  throw new ApiError(status, answerErrorText(body, statusText(status)));
 }
 
-/** Downloads a file with the bearer token; only status 200 counts. */
+/** The "error" text of a refused answer's JSON body, or the fallback when it carries none. */
+export function answerErrorText(body: Uint8Array, fallback: string): string {
+  const d = decodeBody(body);
+  return d.ok && isMap(d.value) && d.value.error !== null && d.value.error !== undefined
+    ? textForm(d.value.error)
+    : fallback;
+}
+
+/**
+ * Downloads a file with the bearer token; only status 200 counts. A refusal's text may be read
+ * from its body, which is handed over as it came.
+ */
 export async function downloadRaw(
   api: ApiClient,
   path: string,
-  o: TransferOptions & { statusFailureText?: (status: number) => string },
+  o: TransferOptions & { statusFailureText?: (status: number, body: Uint8Array) => string },
 ): Promise<Uint8Array> {
   let status: number;
   let body: Uint8Array;
@@ -69,6 +80,6 @@ export async function downloadRaw(
     throw new ApiError(0, o.failureText);
   }
   if (status !== 200)
-    throw new ApiError(status, (o.statusFailureText ?? (() => o.failureText))(status));
+    throw new ApiError(status, (o.statusFailureText ?? (() => o.failureText))(status, body));
   return body;
 }
