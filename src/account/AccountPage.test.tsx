@@ -151,13 +151,18 @@ describe('tool rows', () => {
 
   it.each([
     [rows.contacts, 'شمارههای مشتریان من'],
-    [rows.reports, 'گزارش خرید (اکسل)'],
     [rows.ai_suggest, 'پیشنهاد هوشمند به مشتری'],
     [rows.notifications, 'ارسال پیشنهاد به مشتریان'],
   ])('%s opens its page', async (label, title) => {
     await openTab();
     await fireEventAsync.press(screen.getByLabelText(label));
     expect(await screen.findByTestId('placeholder_title')).toHaveTextContent(title);
+  });
+
+  it('the purchase report row opens the purchase report', async () => {
+    await openTab();
+    await fireEventAsync.press(screen.getByLabelText(rows.reports));
+    expect(await screen.findByTestId('report_week')).toBeOnTheScreen();
   });
 
   it('the quick replies row opens the quick replies page', async () => {

@@ -255,9 +255,12 @@ describe('loads', () => {
     await waitFor(async () => expect(await salesGets()).toHaveLength(2));
   });
 
-  it('opens the customer accounts from the wallet icon', async () => {
+  it('opens the customer accounts from the wallet icon, and reloads nothing when they close', async () => {
     await openOrders([]);
     await fireEventAsync.press(screen.getByLabelText('حساب مشتریان'));
-    expect(await screen.findByTestId('placeholder_title')).toHaveTextContent('حساب مشتریان');
+    expect(await screen.findByTestId('accounts_totals')).toBeTruthy();
+    await act(async () => closePage());
+    await waitFor(() => expect(screen.queryByTestId('accounts_totals')).toBeNull());
+    expect(await salesGets()).toHaveLength(1);
   });
 });
