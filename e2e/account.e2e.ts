@@ -6,7 +6,7 @@ test('the account tab: contact ways, the chat link and signing out', async ({ pa
   await server.hook(page, 'POST', '/__test/release', { build: 0 });
   await signInThroughUi(page);
   await page.getByRole('tab', { name: 'حساب' }).click();
-  await expect(page.getByText('مریم احمدی')).toBeVisible();
+  await expect(page.getByText('مریم احمدی', { exact: true })).toBeVisible();
   await expect(page.getByText('راههای تماس ثبتشده: ۲ مورد')).toBeVisible();
 
   await page.getByTestId('edit_contact').click();
