@@ -31,6 +31,7 @@ import * as products from './routes/products';
 import * as profile from './routes/profile';
 import * as questions from './routes/questions';
 import * as release from './routes/release';
+import * as stats from './routes/stats';
 import * as terms from './routes/terms';
 import * as testHooks from './routes/testHooks';
 import { notFoundText, serveWebBuild } from './static';
@@ -57,6 +58,7 @@ const registrars: Registrar[] = [
   ledger.register,
   exportFiles.register,
   payCards.register,
+  stats.register,
 ];
 
 export interface StandInOptions {

@@ -5,6 +5,7 @@ import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AccountPage } from '../account/AccountPage';
 import type { ApiClient } from '../core/api';
+import { DashboardPage } from '../dashboard/DashboardPage';
 import { clearShownNotifications } from '../notices/notifier';
 import { QuestionsPage } from '../questions/QuestionsPage';
 import { ProductsPage } from '../products/ProductsPage';
@@ -97,6 +98,7 @@ export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => v
 
   const page = (index: number): ReactElement => {
     const key = homePageKey(state, index) ?? homeTabs[index].key;
+    if (index === 0) return <DashboardPage key={key} api={api} switchTab={switchTab} />;
     if (index === 3) return <QuestionsPage key={key} />;
     if (index === 1) return <ProductsPage key={key} api={api} shown={state.tabIndex === 1} />;
     if (index === 4) return <AccountPage key={key} api={api} onLogout={onLogout} />;

@@ -78,6 +78,23 @@ export const palette = {
   ledgerGreen: '#15803d',
   ledgerRed: '#b91c1c',
   ledgerAmber: '#b45309',
+  // dashboard: the header, the figure tiles, the getting-started card and the AI alert
+  heroText: '#ffffff',
+  heroDeep: '#0b7c6d',
+  tileSales: '#ea580c',
+  tileQuestions: '#6366f1',
+  tileCustomers: '#0f9d8a',
+  quickStartLavender: '#f3f0ff',
+  stepDoneGreen: '#16a34a',
+  bestSellerGreen: '#15803d',
+  /** black, drawn at 38 % for the chevron at a card's end */
+  chevronBlack: '#000000',
+  aiLowIcon: '#ff8a3d',
+  aiLowBackground: '#fef3c7',
+  aiExhaustedIcon: '#ef4444',
+  aiExhaustedBackground: '#fee2e2',
+  aiErrorIcon: '#f97316',
+  aiErrorBackground: '#fef3c7',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */
