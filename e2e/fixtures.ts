@@ -79,31 +79,58 @@ export async function signInThroughUi(page: Page, phone = shopPhone) {
   await expect(page.getByText('خانه').first()).toBeVisible();
 }
 
-// Some pages have no entry on a screen yet; the web build's page opener reaches them. Its promise
-// settles only when the page closes, so it is not awaited. Tests go through these helpers so that the
-// road to each page is written once.
-function openByName(page: Page, name: string, params?: object) {
-  return page.evaluate(
-    ([n, p]) => {
-      void (
-        window as unknown as { __openPage: (name: string, params?: object) => Promise<unknown> }
-      ).__openPage(n as string, p as object | undefined);
-    },
-    [name, params] as const,
-  );
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+/**
+ * Back to the home tab: closes the pushed pages through their back buttons (only the page on top
+ * shows one), then shows the home tab if another tab is selected.
+ */
+export async function backToHome(page: Page) {
+  const back = page.getByRole('link', { name: /, back$/ });
+  for (let i = 0; i < 10 && (await back.first().isVisible()); i++) await back.first().click();
+  if (!(await page.getByTestId('open_clinic').isVisible()))
+    await page.getByTestId('tab_home').click();
+  await expect(page.getByTestId('open_clinic')).toBeVisible();
 }
 
-/** Opens the orders page from the signed-in home. */
-export const openOrdersPage = (page: Page) => openByName(page, 'orders');
+/** Opens the orders page from the signed-in home's quick actions. */
+export async function openOrdersPage(page: Page) {
+  await backToHome(page);
+  await page.getByRole('button', { name: 'سفارشها', exact: true }).click();
+  await expect(page.getByTestId('orders_search')).toBeVisible();
+}
 
-/** Opens one order's detail page by its group id. */
-export const openOrderDetail = (page: Page, group: string) => openByName(page, 'order', { group });
+/** Opens one order's detail page by its group id: the orders page, then the order's card. */
+export async function openOrderDetail(page: Page, group: string) {
+  const { order_no } = (await hook(page, 'GET', `/__test/order?group=${group}`)).json as {
+    order_no: number;
+  };
+  await openOrdersPage(page);
+  // a waiting card's head says "سفارش n", a registered order's title "سفارش n · customer"
+  const card = page
+    .getByText(new RegExp(`^سفارش ${persianDigits(order_no)}( ·|$)`))
+    .filter({ visible: true })
+    .first();
+  const list = page.getByTestId('orders_search');
+  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
+    // the list draws the rows near the screen only
+    const box = await list.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + 300);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await card.click();
+  await expect(page.getByTestId('orders_search')).toBeHidden();
+}
 
-/** Opens the page that asks the AI for a customer. */
-export const openAskForCustomer = (page: Page) => openByName(page, 'askForCustomer');
+/** Opens the page that asks the AI for a customer, from the home's quick actions. */
+export async function openAskForCustomer(page: Page) {
+  await backToHome(page);
+  await page.getByRole('button', { name: 'جواب به مشتری', exact: true }).click();
+}
 
-/** Signs the clinic in and opens its home. */
+/** Signs the clinic in and opens its home from the home tab's clinic entry. */
 export async function openClinicHome(page: Page) {
   await signInThroughUi(page, clinicPhone);
-  await openByName(page, 'clinic');
+  await page.getByTestId('open_clinic').click();
 }

@@ -13,7 +13,10 @@ test('a short payment verified after the question, its receipt photo, and a card
   await expect(page.getByText('این پرداخت با سفارش نمیخواند')).toBeVisible();
   await page.getByText('مطمئنم، تأیید کن').click();
   await expect(page.getByText('پرداخت تأیید شد؛ مشتری خبردار شد.')).toBeVisible();
-  await expect(page.getByTestId('payment_chip')).toHaveText('پرداخت کامل نیست');
+  // the orders page stays under the order's page, with pills of its own
+  await expect(page.getByTestId('payment_chip').filter({ visible: true })).toHaveText(
+    'پرداخت کامل نیست',
+  );
   await expect(page.getByText('پرداخت دریافت شد', { exact: true })).toBeHidden();
 
   await page.getByTestId('receipt_image').click();

@@ -1,4 +1,4 @@
-import type { Registrar } from '../context';
+import { HttpError, type Registrar } from '../context';
 import { isoDayFrom } from '../seeds/clinicPets';
 import type { ServerOrder, ServerSaleLine } from '../seeds/orders';
 import type { Seller, Store } from '../store';
@@ -92,6 +92,15 @@ export function statsOf(store: Store, seller: Seller, now: number) {
   };
 }
 
-export const register: Registrar = (app, { store, seller, now }) => {
+export const register: Registrar = (app, { store, seller, now, test }) => {
   app.get('/api/stats', (c) => c.json(statsOf(store, seller(c), now())));
+
+  if (!test) return;
+  // browser tests reach an order's card by the number it shows; the hooks are not logged
+  app.get('/__test/order', (c) => {
+    const group = c.req.query('group');
+    const order = store.orders.flatMap((o) => o.orders).find((o) => o.group === group);
+    if (!order) throw new HttpError(404, 'unknown order');
+    return c.json({ order_no: order.order_no, code: order.code });
+  });
 };

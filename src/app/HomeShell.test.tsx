@@ -46,33 +46,40 @@ describe('switchHomeTab', () => {
   });
 });
 
+let lifecycle: ((s: AppStateStatus) => void) | null;
+
+async function showShell(): Promise<TestServer> {
+  for (const k of Object.keys(builds)) delete builds[k];
+  jest.mocked(clearShownNotifications).mockClear();
+  lifecycle = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    lifecycle = handler as (s: AppStateStatus) => void;
+    return { remove: () => (lifecycle = null) };
+  });
+  const server = startTestServer();
+  const { api } = makeClient(server);
+  await signIn(server, api);
+  await renderPage(<HomeShell api={api} onLogout={() => {}} />, api);
+  // the bar takes taps only once it knows its size
+  await fireEventAsync(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 68 } },
+  });
+  return server;
+}
+
+const tap = (key: string) => fireEventAsync.press(screen.getByTestId('tab_' + key));
+
 describe('HomeShell', () => {
   let server: TestServer;
-  let lifecycle: ((s: AppStateStatus) => void) | null;
 
   beforeEach(async () => {
-    for (const k of Object.keys(builds)) delete builds[k];
-    jest.mocked(clearShownNotifications).mockClear();
-    lifecycle = null;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      lifecycle = handler as (s: AppStateStatus) => void;
-      return { remove: () => (lifecycle = null) };
-    });
-    server = startTestServer();
-    const { api } = makeClient(server);
-    await signIn(server, api);
-    await renderPage(<HomeShell api={api} onLogout={() => {}} />, api);
-    // the bar takes taps only once it knows its size
-    await fireEventAsync(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 68 } },
-    });
+    server = await showShell();
   });
   afterEach(() => jest.restoreAllMocks());
 
   const loads = async (path: string) =>
     (await loggedRequests(server)).filter((r) => r.method === 'GET' && r.path === path).length;
   const meLoads = () => loads('/api/me');
-  const tap = (key: string) => fireEventAsync.press(screen.getByTestId('tab_' + key));
   const page = (key: string) => screen.getByTestId('page_' + key, { includeHiddenElements: true });
 
   it('opens on home with all five pages built', async () => {
@@ -80,15 +87,16 @@ describe('HomeShell', () => {
     for (const key of ['products', 'ads', 'questions', 'account']) {
       expect(page(key)).not.toBeVisible();
     }
-    expect(builds).toEqual({ خانه: 1, 'لینک و تبلیغ': 1 });
-    // the account tab and the products tab each read the account once
-    await waitFor(async () => expect(await meLoads()).toBe(2));
+    expect(builds).toEqual({ 'لینک و تبلیغ': 1 });
+    // the dashboard, the account tab and the products tab each read the account once
+    await waitFor(async () => expect(await meLoads()).toBe(3));
+    await waitFor(async () => expect(await loads('/api/stats')).toBe(1));
     await waitFor(async () => expect(await loads('/api/pending')).toBe(1));
   });
 
   it.each([
-    // the products tab read the account once as well
-    ['account', '/api/me', 1],
+    // the products tab and the dashboard read the account as well
+    ['account', '/api/me', 2],
     ['questions', '/api/pending', 0],
   ])('the %s tab loads again on every tap, also while it is shown', async (key, path, more) => {
     await waitFor(async () => expect(await loads(path)).toBe(1 + more));
@@ -100,12 +108,13 @@ describe('HomeShell', () => {
   });
 
   it.each([
-    ['home', 'خانه'],
-    ['ads', 'لینک و تبلیغ'],
-  ])('the %s tab is built afresh on every tap', async (key, title) => {
+    ['home', () => loads('/api/stats')],
+    ['ads', async () => builds['لینک و تبلیغ']],
+  ])('the %s tab is built afresh on every tap', async (key, built) => {
+    await waitFor(async () => expect(await built()).toBe(1));
     await tap(key);
     await tap(key);
-    expect(builds[title]).toBe(3);
+    await waitFor(async () => expect(await built()).toBe(3));
     expect(page(key)).toBeVisible();
   });
 
@@ -129,5 +138,27 @@ describe('HomeShell', () => {
     expect(clearShownNotifications).toHaveBeenCalledTimes(2);
     await screen.unmountAsync();
     expect(lifecycle).toBeNull();
+  });
+});
+
+describe("the home tab's event poll", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('goes on while another tab is shown, and stops with the shell', async () => {
+    const server = await showShell();
+    const polls = async () =>
+      (await loggedRequests(server)).filter((r) => r.path.startsWith('/api/events')).length;
+    await tap('products');
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(await polls()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(await polls()).toBe(2);
+    await screen.unmountAsync();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(await polls()).toBe(2);
   });
 });
