@@ -27,10 +27,12 @@ test('answering a waiting question with a quick reply and more words', async ({ 
   ]);
 });
 
-test('asking the AI for a customer from the page opened by hand', async ({ page }) => {
+test("asking the AI for a customer from the home tab's quick action", async ({ page }) => {
   await server.hook(page, 'POST', '/__test/release', { build: 0 });
   await signInThroughUi(page);
   await openAskForCustomer(page);
+  // a back button and no title
+  await expect(page.getByRole('link', { name: /, back$/ })).toBeVisible();
   await page.getByTestId('ask_customer').fill('سارا');
   await page.getByTestId('ask_question').fill('غذای خشک سگ بالغ دارید؟');
   await page.getByText('پاسخ بده').click();
