@@ -19,6 +19,9 @@ const nativeLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-audio',
   'expo-sharing',
+  'react-native-view-shot',
+  'react-native-share',
+  'html2canvas',
 ].map((name) => ({ name, message: 'Use the module in src/platform/.' }));
 
 // Imports run one way: index.ts and src/app/ → the areas → src/core/ → src/platform/.

@@ -14,6 +14,7 @@ import {
 } from './context';
 import { faultInjector, requestLog } from './faults';
 import * as account from './routes/account';
+import * as ads from './routes/ads';
 import * as auth from './routes/auth';
 import * as clinicInvoices from './routes/clinicInvoices';
 import * as clinicAppointments from './routes/clinicAppointments';
@@ -59,6 +60,7 @@ const registrars: Registrar[] = [
   exportFiles.register,
   payCards.register,
   stats.register,
+  ads.register,
 ];
 
 export interface StandInOptions {

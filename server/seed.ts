@@ -4,6 +4,7 @@ import { clinicSeed } from './seeds/clinic';
 import { ordersSeed } from './seeds/orders';
 import { customersSeed } from './seeds/clinicCustomers';
 import { buyersSeed } from './seeds/buyers';
+import { adsSeed } from './seeds/ads';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -130,5 +131,6 @@ export function seedData(): SeedData {
     orders: ordersSeed(shopId, clinicId),
     clinicCustomers: customersSeed(shopId, clinicId, Date.now()),
     buyers: buyersSeed(shopId),
+    ads: adsSeed(shopId, clinicId),
   };
 }

@@ -5,6 +5,7 @@ import type { ClinicRecords } from './seeds/clinic';
 import type { SellerOrders } from './seeds/orders';
 import type { CustomerRow } from './seeds/clinicCustomers';
 import type { Buyer } from './seeds/buyers';
+import type { AdsData } from './seeds/ads';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -68,6 +69,8 @@ export interface SeedData {
   clinicCustomers: Record<number, CustomerRow[]>;
   /** The people who ordered from each shop, by seller id. */
   buyers: Record<number, Buyer[]>;
+  /** Each seller's tracked ad links. */
+  ads: AdsData;
 }
 
 /** A support message from the service's staff to one seller. */

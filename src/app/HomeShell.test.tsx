@@ -13,28 +13,6 @@ import { homePageKey, HomeShell, homeShellStart, switchHomeTab } from './HomeShe
 
 jest.mock('../notices/notifier', () => ({ clearShownNotifications: jest.fn(async () => {}) }));
 
-// Each placeholder tab counts its builds and holds a bit of state of its own.
-jest.mock('../core/views/TabPlaceholder', () => {
-  const React = jest.requireActual('react');
-  const { Pressable, Text } = jest.requireActual('react-native');
-  const builds: Record<string, number> = {};
-  function TabPlaceholder({ title }: { title: string }) {
-    const [taps, setTaps] = React.useState(0);
-    React.useEffect(() => {
-      builds[title] = (builds[title] ?? 0) + 1;
-    }, [title]);
-    return React.createElement(
-      Pressable,
-      { testID: 'probe_' + title, onPress: () => setTaps((n: number) => n + 1) },
-      React.createElement(Text, null, `${title}:${taps}`),
-    );
-  }
-  return { TabPlaceholder, builds };
-});
-const { builds } = jest.requireMock('../core/views/TabPlaceholder') as {
-  builds: Record<string, number>;
-};
-
 describe('switchHomeTab', () => {
   it('counts selections of every tab but products, also of the one shown', () => {
     let s = homeShellStart;
@@ -49,7 +27,6 @@ describe('switchHomeTab', () => {
 let lifecycle: ((s: AppStateStatus) => void) | null;
 
 async function showShell(): Promise<TestServer> {
-  for (const k of Object.keys(builds)) delete builds[k];
   jest.mocked(clearShownNotifications).mockClear();
   lifecycle = null;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
@@ -87,17 +64,17 @@ describe('HomeShell', () => {
     for (const key of ['products', 'ads', 'questions', 'account']) {
       expect(page(key)).not.toBeVisible();
     }
-    expect(builds).toEqual({ 'لینک و تبلیغ': 1 });
-    // the dashboard, the account tab and the products tab each read the account once
-    await waitFor(async () => expect(await meLoads()).toBe(3));
+    // the dashboard, the account tab, the products tab and the ads tab each read the account once
+    await waitFor(async () => expect(await meLoads()).toBe(4));
     await waitFor(async () => expect(await loads('/api/stats')).toBe(1));
     await waitFor(async () => expect(await loads('/api/pending')).toBe(1));
   });
 
   it.each([
-    // the products tab and the dashboard read the account as well
-    ['account', '/api/me', 2],
+    // the products tab, the dashboard and the ads tab read the account as well
+    ['account', '/api/me', 3],
     ['questions', '/api/pending', 0],
+    ['ads', '/api/ads', 0],
   ])('the %s tab loads again on every tap, also while it is shown', async (key, path, more) => {
     await waitFor(async () => expect(await loads(path)).toBe(1 + more));
     await tap(key);
@@ -107,16 +84,16 @@ describe('HomeShell', () => {
     await waitFor(async () => expect(await loads(path)).toBe(3 + more));
   });
 
-  it.each([
-    ['home', () => loads('/api/stats')],
-    ['ads', async () => builds['لینک و تبلیغ']],
-  ])('the %s tab is built afresh on every tap', async (key, built) => {
-    await waitFor(async () => expect(await built()).toBe(1));
-    await tap(key);
-    await tap(key);
-    await waitFor(async () => expect(await built()).toBe(3));
-    expect(page(key)).toBeVisible();
-  });
+  it.each([['home', () => loads('/api/stats')]])(
+    'the %s tab is built afresh on every tap',
+    async (key, built) => {
+      await waitFor(async () => expect(await built()).toBe(1));
+      await tap(key);
+      await tap(key);
+      await waitFor(async () => expect(await built()).toBe(3));
+      expect(page(key)).toBeVisible();
+    },
+  );
 
   it('the products tab keeps its page and its state, and loads only once', async () => {
     await tap('products');

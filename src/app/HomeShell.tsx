@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AccountPage } from '../account/AccountPage';
+import { AdsPage } from '../marketing/AdsPage';
 import type { ApiClient } from '../core/api';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { clearShownNotifications } from '../notices/notifier';
@@ -102,6 +103,7 @@ export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => v
     if (index === 3) return <QuestionsPage key={key} />;
     if (index === 1) return <ProductsPage key={key} api={api} shown={state.tabIndex === 1} />;
     if (index === 4) return <AccountPage key={key} api={api} onLogout={onLogout} />;
+    if (index === 2) return <AdsPage key={key} api={api} />;
     return <TabPlaceholder key={key} title={homeTabs[index].title} />;
   };
 

@@ -10,6 +10,7 @@ import { PetFilePage } from '../clinic/PetFilePage';
 import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { PlaceholderPage } from '../core/views';
+import { AdShareSheet } from '../marketing/AdShareSheet';
 import { NoticesPage } from '../notices/NoticesPage';
 import { CustomerAccountsPage } from '../orders/CustomerAccountsPage';
 import { CustomerOrdersPage } from '../orders/CustomerOrdersPage';
@@ -49,4 +50,5 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   customerAccounts: { component: CustomerAccountsPage, title: 'حساب مشتریان' },
   customerOrders: { component: CustomerOrdersPage },
   purchaseReport: { component: PurchaseReportPage, title: 'گزارش خرید (اکسل)' },
+  adShareSheet: { component: AdShareSheet, title: 'عکس و لینک تبلیغ' },
 };

@@ -95,6 +95,16 @@ export const palette = {
   aiExhaustedBackground: '#fee2e2',
   aiErrorIcon: '#f97316',
   aiErrorBackground: '#fef3c7',
+  // ads: the four figures of an ad card, and the poster's gradient, text and price pill
+  adClicks: '#0ea5e9',
+  adCustomers: '#0f9d8a',
+  adSold: '#22c55e',
+  adAmount: '#ff8a3d',
+  posterTeal: '#0f9d8a',
+  posterOrange: '#ff8a3d',
+  posterText: '#ffffff',
+  posterPhotoPanel: '#ffffff',
+  posterPriceText: '#2b2140',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */
