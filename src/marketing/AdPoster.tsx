@@ -72,7 +72,13 @@ export function AdPoster({
           {posterBandText}
         </Txt>
       </View>
-      <Txt size={11} center color={withAlpha(palette.posterText, 0.7)} style={styles.link}>
+      <Txt
+        size={11}
+        center
+        color={withAlpha(palette.posterText, 0.7)}
+        style={styles.link}
+        testID="poster_link"
+      >
         {posterLinkText(link)}
       </Txt>
     </LinearGradient>
