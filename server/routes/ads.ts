@@ -116,7 +116,7 @@ export const register: Registrar = (app, { store, seller, readJson }) => {
     const link = `${new URL(c.req.url).origin}/c/${encodeURIComponent(slug)}`;
     const body =
       `<h1>${escapeHtml(displayName(shop.account))}</h1>` +
-      '<p>با دوربین گوشی اسکن کنید و با فروشگاه گفتگو کنید.</p>' +
+      '<p>مشتری با این لینک با فروشگاه گفتگو میکند.</p>' +
       `<p class="link">${escapeHtml(link)}</p>` +
       '<button onclick="window.print()">چاپ</button>';
     return c.html(page('پوستر مغازه', body));

@@ -1,0 +1,84 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, server, signInThroughUi, test } from './fixtures';
+
+interface Shared {
+  name: string;
+  type: string;
+  width: number;
+  height: number;
+  text: string;
+  base64: string;
+}
+
+test('the ads tab: a new ad on bale, its link copied, its picture and link sent together, back to the list', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await server.hook(page, 'POST', '/__test/release', { build: 0 });
+  // the browser's share sheet takes files here, and tells what it was given
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: Promise<unknown> | null };
+    w.__shared = null;
+    navigator.canShare = (data?: ShareData) => Array.isArray(data?.files);
+    navigator.share = async (data?: ShareData) => {
+      const file = data!.files![0];
+      const bitmap = await createImageBitmap(file);
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      let binary = '';
+      for (const b of bytes) binary += String.fromCharCode(b);
+      w.__shared = Promise.resolve({
+        name: file.name,
+        type: file.type,
+        width: bitmap.width,
+        height: bitmap.height,
+        text: data!.text,
+        base64: btoa(binary),
+      });
+    };
+  });
+  await signInThroughUi(page);
+  await page.getByRole('tab', { name: 'لینک و تبلیغ' }).click();
+  await expect(page.getByText('کانال تلگرام محلهٔ ونک')).toBeVisible();
+
+  await page.getByTestId('new_ad').click();
+  await expect(page.getByTestId('ad_create')).toBeDisabled();
+  await page.getByTestId('ad_pick_product').click();
+  await page.getByTestId('pick_102').click();
+  await expect(page.getByTestId('ad_title')).toHaveValue('غذای خشک توله سگ مرغ و برنج ۳ کیلویی');
+  await page.getByTestId('ad_title').fill('گروه بلهٔ محله');
+  await page.getByTestId('ad_channel_bale').click();
+  await page.getByTestId('ad_create').click();
+
+  await expect(page.getByText('ارسال عکس و لینک به بله')).toBeVisible();
+  const link = (await page.getByTestId('ad_link').textContent())!;
+  const code = /\/a\/([A-Za-z0-9]+)$/.exec(link)![1];
+  expect(link).toBe(new URL('/a/' + code, page.url()).href);
+
+  await page.getByTestId('ad_copy').click();
+  await expect(page.getByText('لینک کپی شد')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  await page.screenshot({ path: 'e2e/.results/ad-share.png' });
+  await page.getByTestId('ad_send').click();
+  await page.waitForFunction(() => (window as unknown as { __shared: unknown }).__shared !== null);
+  const shared = (await page.evaluate(
+    () => (window as unknown as { __shared: Promise<unknown> }).__shared,
+  )) as Shared;
+  expect(shared).toMatchObject({
+    name: `ad_${code}.png`,
+    type: 'image/png',
+    width: 1020,
+    text: 'سؤال و خرید: ' + link,
+  });
+  const posterBox = (await page.getByTestId('ad_poster').boundingBox())!;
+  expect(shared.height).toBe(Math.round(posterBox.height * 3));
+  writeFileSync(path.join('e2e/.results', 'ad-poster.png'), Buffer.from(shared.base64, 'base64'));
+
+  await page.getByRole('link', { name: /back$/ }).click();
+  await expect(page.getByText('گروه بلهٔ محله')).toBeVisible();
+  const card = page.getByTestId('ad_' + code);
+  await expect(card).toBeVisible();
+  await expect(card.getByText('بله', { exact: true })).toBeVisible();
+});
