@@ -25,6 +25,7 @@ import * as clinicServices from './routes/clinicServices';
 import * as clinicStock from './routes/clinicStock';
 import * as exportFiles from './routes/exports';
 import * as ledger from './routes/ledger';
+import * as marketing from './routes/marketing';
 import * as notices from './routes/notices';
 import * as orders from './routes/orders';
 import * as payCards from './routes/payCards';
@@ -61,6 +62,7 @@ const registrars: Registrar[] = [
   payCards.register,
   stats.register,
   ads.register,
+  marketing.register,
 ];
 
 export interface StandInOptions {

@@ -5,6 +5,7 @@ import { ordersSeed } from './seeds/orders';
 import { customersSeed } from './seeds/clinicCustomers';
 import { buyersSeed } from './seeds/buyers';
 import { adsSeed } from './seeds/ads';
+import { marketingSeed } from './seeds/marketing';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -132,5 +133,6 @@ export function seedData(): SeedData {
     clinicCustomers: customersSeed(shopId, clinicId, Date.now()),
     buyers: buyersSeed(shopId),
     ads: adsSeed(shopId, clinicId),
+    marketing: marketingSeed(shopId, clinicId, Date.now()),
   };
 }

@@ -6,6 +6,7 @@ import type { SellerOrders } from './seeds/orders';
 import type { CustomerRow } from './seeds/clinicCustomers';
 import type { Buyer } from './seeds/buyers';
 import type { AdsData } from './seeds/ads';
+import type { MarketingData } from './seeds/marketing';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -71,6 +72,8 @@ export interface SeedData {
   buyers: Record<number, Buyer[]>;
   /** Each seller's tracked ad links. */
   ads: AdsData;
+  /** Phone lists, offers, reminders and suggestion drafts per seller. */
+  marketing: MarketingData;
 }
 
 /** A support message from the service's staff to one seller. */
