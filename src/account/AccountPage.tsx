@@ -13,6 +13,7 @@ import { AppCard, Txt } from '../core/views';
 import { appVersionOnce } from '../platform/appInfo';
 import { shareText } from '../platform/share';
 import { PaymentCardsPanel } from '../orders/PaymentCardsPanel';
+import { ReminderCard } from '../marketing/ReminderCard';
 import { ProductsExportCard } from '../products/ProductsExportCard';
 import { aiAdvice, aiStatusLook, aiUsageLine, aiUsedShare } from './aiStatus';
 import { copyThenSnack } from './contactLinks';
@@ -51,6 +52,9 @@ export function accountToolRow(
 const openPlaceholder = (title: string) => () => void openPage('placeholder', { title });
 
 const openMyCustomers = () => void openPage('clinicCustomers');
+
+/** Invitations carry the chat link, so they are offered only while it leads somewhere. */
+const canInvite = (account: Account) => account.slug !== '' && account.publicChat;
 
 function AiCard({ ai }: { ai: AiUsage }) {
   const look = aiStatusLook(ai.status);
@@ -254,7 +258,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
             () => void openPage('quickReplies'),
           )}
 
-          {/* ReminderCard (api) goes here */}
+          <ReminderCard api={api} />
 
           <ProductsExportCard api={api} />
 
@@ -262,7 +266,11 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
             ? accountToolRow(
                 'contacts',
                 'شمارههای مشتریان من (افزودن تکی و گروهی)',
-                openPlaceholder('شمارههای مشتریان من'),
+                () =>
+                  void openPage('contacts', {
+                    chatLink: loaded.chatLink,
+                    canInvite: canInvite(account),
+                  }),
               )
             : null}
           {account.reports
@@ -276,14 +284,14 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
             ? accountToolRow(
                 'auto-awesome',
                 'پیشنهاد هوشمند به مشتری',
-                openPlaceholder('پیشنهاد هوشمند به مشتری'),
+                () => void openPage('suggestions'),
               )
             : null}
           {account.notifications
             ? accountToolRow(
                 'campaign',
                 'ارسال تخفیف و پیشنهاد به مشتریان',
-                openPlaceholder('ارسال پیشنهاد به مشتریان'),
+                () => void openPage('offers'),
               )
             : null}
 

@@ -11,6 +11,9 @@ import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { PlaceholderPage } from '../core/views';
 import { AdShareSheet } from '../marketing/AdShareSheet';
+import { ContactsPage } from '../marketing/ContactsPage';
+import { OffersPage } from '../marketing/OffersPage';
+import { SuggestionsPage } from '../marketing/SuggestionsPage';
 import { NoticesPage } from '../notices/NoticesPage';
 import { CustomerAccountsPage } from '../orders/CustomerAccountsPage';
 import { CustomerOrdersPage } from '../orders/CustomerOrdersPage';
@@ -51,4 +54,7 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   customerOrders: { component: CustomerOrdersPage },
   purchaseReport: { component: PurchaseReportPage, title: 'گزارش خرید (اکسل)' },
   adShareSheet: { component: AdShareSheet, title: 'عکس و لینک تبلیغ' },
+  contacts: { component: ContactsPage, title: 'شمارههای مشتریان من' },
+  offers: { component: OffersPage, title: 'ارسال پیشنهاد به مشتریان' },
+  suggestions: { component: SuggestionsPage, title: 'پیشنهاد هوشمند به مشتری' },
 };

@@ -105,6 +105,8 @@ export const palette = {
   posterText: '#ffffff',
   posterPhotoPanel: '#ffffff',
   posterPriceText: '#2b2140',
+  /** the line that reports work that succeeded: numbers added, an offer or a suggestion sent */
+  doneGreen: '#15803d',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

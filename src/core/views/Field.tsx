@@ -25,6 +25,8 @@ export interface FieldProps {
   maxLength?: number;
   /** shows "n/max" under the field */
   counter?: boolean;
+  /** the counter's max where the page limits typing itself, so text set in code is not clipped */
+  counterLimit?: number;
   maxLines?: number;
   /** a multi-line field starts this many lines high and grows up to maxLines */
   minLines?: number;
@@ -113,9 +115,9 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
           <Txt size={12} color={palette.mutedText} style={{ flex: 1 }}>
             {p.helper ?? ''}
           </Txt>
-          {p.counter && p.maxLength ? (
+          {p.counter && (p.maxLength ?? p.counterLimit) ? (
             <Txt size={12} color={palette.mutedText}>
-              {toPersianDigits(`${p.value.length}/${p.maxLength}`)}
+              {toPersianDigits(`${p.value.length}/${p.maxLength ?? p.counterLimit}`)}
             </Txt>
           ) : null}
         </View>
