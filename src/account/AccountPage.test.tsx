@@ -150,13 +150,36 @@ describe('tool rows', () => {
   });
 
   it.each([
-    [rows.contacts, 'شمارههای مشتریان من'],
-    [rows.ai_suggest, 'پیشنهاد هوشمند به مشتری'],
-    [rows.notifications, 'ارسال پیشنهاد به مشتریان'],
-  ])('%s opens its page', async (label, title) => {
+    [rows.contacts, 'contacts', 'یک شماره'],
+    [rows.ai_suggest, 'suggestions', 'مشتریهایی که خرید کردهاند'],
+    [rows.notifications, 'offers', 'لیست قیمت امروز'],
+  ])('%s opens its page', async (label, route, text) => {
     await openTab();
     await fireEventAsync.press(screen.getByLabelText(label));
-    expect(await screen.findByTestId('placeholder_title')).toHaveTextContent(title);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  });
+
+  it.each([
+    ['a slug and public chat', {}, '/c/petshop-maryam', true],
+    ['an empty slug', { slug: '' }, '/c/', false],
+    ['public chat off', { perms: { public_chat: false } }, '/c/petshop-maryam', false],
+  ])(
+    'gives the phone list the chat link, with invitations only for %s',
+    async (_n, patch, path, invite) => {
+      await openTab(patch);
+      await fireEventAsync.press(screen.getByLabelText(rows.contacts));
+      await screen.findByTestId('contacts_search');
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+        chatLink: testBaseUrl + path,
+        canInvite: invite,
+      });
+    },
+  );
+
+  it('holds the reminders card once it loaded', async () => {
+    await openTab();
+    expect(await screen.findByText('یادآوری خودکار به مشتری')).toBeOnTheScreen();
   });
 
   it('the purchase report row opens the purchase report', async () => {
