@@ -4,62 +4,15 @@
  * while the whole catalog is scrolled. Figures only; nothing is asserted.
  * Needs `npm run export:web` first.
  */
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium';
-import { startStandIn } from '../server/main';
+import { median, scrollThrough, settle, withSignedInShop } from './browser';
 
 const catalogSize = 5000;
-const phone = '09121234567';
 const typed = 'غذای خشک گربه مرغ';
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-async function signIn(page: Page, base: string) {
-  await page.goto(base + '/');
-  await page.getByText('قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم').click();
-  await page.getByText('قبول میکنم و ادامه').click();
-  await page.getByTestId('login_phone').fill(phone);
-  await page.getByTestId('login_submit').click();
-  const otp = await page.request.get(`${base}/__test/otp?phone=${phone}`);
-  await page.getByTestId('login_code').fill(((await otp.json()) as { code: string }).code);
-  await page.getByTestId('login_submit').click();
-  await page.getByRole('tab', { name: 'محصولات' }).waitFor();
-}
-
-/** Rows mounted right now, and their product ids. */
-const mountedRows = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="product_"]'))
-      .map((e) => e.getAttribute('data-testid') ?? '')
-      .filter((id) => /^product_\d+$/.test(id)),
-  );
-
-/** Waits until the page has drawn two frames and the main thread has had a quiet moment. */
-const settle = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))),
-      ),
-  );
-
 async function benchMain() {
-  const { server, port } = await startStandIn({ port: 0, host: '127.0.0.1', test: true }, () => {});
-  const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      locale: 'fa-IR',
-    });
-    const page = await context.newPage();
-    await page.request.post(`${base}/__test/release`, { data: { build: 0 } });
-    await signIn(page, base);
+  await withSignedInShop('محصولات', async (page, base, context) => {
     await page.request.post(`${base}/__test/catalog/generate`, { data: { count: catalogSize } });
 
     // the tab loads when the shell opens, so the clock runs from the reload
@@ -120,40 +73,11 @@ async function benchMain() {
       .getByText(/نتیجه$/)
       .first()
       .waitFor();
-    const seen = new Set<string>();
-    let most = 0;
-    for (let step = 0; step < 20000; step++) {
-      const rows = await mountedRows(page);
-      rows.forEach((r) => seen.add(r));
-      most = Math.max(most, rows.length);
-      const atEnd = await page.evaluate(() => {
-        const row = document.querySelector('[data-testid^="product_"]');
-        let el = row?.parentElement ?? null;
-        while (
-          el &&
-          !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
-        ) {
-          el = el.parentElement;
-        }
-        if (!el) return true;
-        el.scrollTop += 600;
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      });
-      await settle(page);
-      if (atEnd) {
-        (await mountedRows(page)).forEach((r) => seen.add(r));
-        break;
-      }
-    }
-    const last = (await mountedRows(page)).length;
+    const { drawn, most, last } = await scrollThrough(page, 'product_');
     console.log(
-      `scrolling all ${catalogSize} rows: ${seen.size} distinct rows drawn, at most ${most} row components mounted at once, ${last} at the end`,
+      `scrolling all ${catalogSize} rows: ${drawn} distinct rows drawn, at most ${most} row components mounted at once, ${last} at the end`,
     );
-  } finally {
-    await browser.close();
-    if ('closeAllConnections' in server) server.closeAllConnections();
-    server.close();
-  }
+  });
 }
 
 void benchMain();

@@ -11,6 +11,7 @@ import {
   noContactText,
   noDraftText,
   notCandidateText,
+  offerBodyMax,
   offerFieldsText,
   offerLimitText,
   phoneExistsText,
@@ -163,6 +164,16 @@ describe('offers and the price list', () => {
     expect(json.body.length).toBeGreaterThan(300);
     expect(json.body).toMatch(/^.+: [۰-۹٬]+ تومان/);
     // the long list goes out as an offer as it is
+    expect((await call('POST', '/api/offers', json)).status).toBe(200);
+  });
+
+  it('cuts the price list of a large catalog at whole lines that an offer can carry', async () => {
+    const { s, call } = await signedIn();
+    await s.call('POST', '/__test/catalog/generate', { count: 2000 });
+    const { json } = await call('GET', '/api/price-list');
+    expect(json.total).toBeGreaterThan(json.body.split('\n').length);
+    expect(json.body.length).toBeLessThanOrEqual(offerBodyMax);
+    expect(json.body).toMatch(/تومان( \(با تخفیف\))?$/);
     expect((await call('POST', '/api/offers', json)).status).toBe(200);
   });
 

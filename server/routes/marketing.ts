@@ -10,7 +10,7 @@ export const bulkCharCap = 60_000;
 export const contactNameMax = 60;
 export const offersPerDay = 3;
 export const offerTitleMax = 100;
-export const offerBodyMax = 2000;
+export const offerBodyMax = 4000;
 export const draftsPerDay = 5;
 export const sendsPerDay = 1;
 export const suggestionMax = 1000;
@@ -280,7 +280,14 @@ export const register: Registrar = (app, { store, seller, readJson, requirePerm,
         `${p.name}: ${money(p.discount_price ?? p.price ?? 0)} تومان` +
         (p.discount_price !== null ? ' (با تخفیف)' : ''),
     );
-    return c.json({ title: 'لیست قیمت امروز', body: lines.join('\n'), total: priced.length });
+    // no longer than an offer may be, so the list can go out as it is
+    let body = '';
+    for (const line of lines) {
+      const next = body === '' ? line : body + '\n' + line;
+      if ([...next].length > offerBodyMax) break;
+      body = next;
+    }
+    return c.json({ title: 'لیست قیمت امروز', body, total: priced.length });
   });
 
   const reminderAnswer = (r: SellerReach) => ({

@@ -167,6 +167,7 @@ export function SuggestionsPage() {
                 onPress={() => void sendDraft(shownDraft)}
                 style={styles.grow}
                 contentStyle={styles.tall}
+                labelStyle={styles.sendLabel}
                 testID="suggest_send"
               >
                 {quota.sendLeft > 0 ? 'تأیید و ارسال به مشتری' : 'ارسال امروز مجاز نیست'}
@@ -253,5 +254,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   again: { minWidth: 48, borderRadius: 12 },
   tall: { minHeight: 52 },
+  // the long label keeps its icon inside the button on a narrow phone
+  sendLabel: { marginHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });
