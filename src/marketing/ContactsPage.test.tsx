@@ -55,16 +55,19 @@ describe('the list and its search', () => {
     ]);
   });
 
-  it('drops an older answer that arrives after a newer one', async () => {
+  it.each([
+    ['a newer text', 'مح', [3]],
+    ['an emptied field', '', [5, 4, 3, 2, 1]],
+  ])('drops an older answer that arrives after the one for %s', async (_n, next, ids) => {
     await openContacts();
     await screen.findByText('بدون نام');
     await fault({ path: '/api/contacts', method: 'GET', delayMs: 300 });
     await type('contacts_search', 'م');
-    await type('contacts_search', 'مح');
-    await waitFor(() => expect(shownIds()).toEqual([3]));
+    await type('contacts_search', next);
+    await waitFor(() => expect(shownIds()).toEqual(ids));
     // the slow answer for "م" lands now and changes nothing
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(shownIds()).toEqual([3]);
+    expect(shownIds()).toEqual(ids);
   });
 
   it.each([

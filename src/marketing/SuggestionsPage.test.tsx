@@ -119,6 +119,14 @@ it('keeps the shown draft’s own name when a draft for another customer fails',
   expect(await screen.findByText('پیشنهاد برای سارا فرستاده شد.')).toBeOnTheScreen();
 });
 
+it('refuses a draft whose id cannot go into a path, with the general text', async () => {
+  await openSuggestions(listed(), draft({ id: 2 ** 60 }));
+  await screen.findByTestId('candidate_4');
+  await press('candidate_4');
+  expect(await screen.findByTestId('suggest_error')).toHaveTextContent(unreadable);
+  expect(screen.queryByTestId('suggest_draft')).toBeNull();
+});
+
 describe('the controls', () => {
   it('takes no tap on a customer and no new draft at drafts_left 0, but still sends', async () => {
     await draftForSara();
