@@ -154,10 +154,12 @@ function AddContactsBulkSheet({ api }: { api: ApiClient }) {
   );
 }
 
-/** The single-number sheet; true once the server took the number. */
+/** The single-number sheet, tall like every form sheet; true once the server took the number. */
 export async function addContactSheet(api: ApiClient): Promise<boolean> {
   return (
-    (await openSheet<boolean>((close) => <AddContactSheet api={api} close={close} />)) === true
+    (await openSheet<boolean>((close) => <AddContactSheet api={api} close={close} />, {
+      tall: true,
+    })) === true
   );
 }
 
