@@ -49,8 +49,6 @@ export function accountToolRow(
   );
 }
 
-const openPlaceholder = (title: string) => () => void openPage('placeholder', { title });
-
 const openMyCustomers = () => void openPage('clinicCustomers');
 
 /** Invitations carry the chat link, so they are offered only while it leads somewhere. */
