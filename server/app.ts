@@ -26,6 +26,7 @@ import * as clinicStock from './routes/clinicStock';
 import * as exportFiles from './routes/exports';
 import * as ledger from './routes/ledger';
 import * as marketing from './routes/marketing';
+import * as know from './routes/know';
 import * as notices from './routes/notices';
 import * as orders from './routes/orders';
 import * as payCards from './routes/payCards';
@@ -34,6 +35,7 @@ import * as profile from './routes/profile';
 import * as questions from './routes/questions';
 import * as release from './routes/release';
 import * as stats from './routes/stats';
+import * as shop from './routes/shop';
 import * as terms from './routes/terms';
 import * as testHooks from './routes/testHooks';
 import { notFoundText, serveWebBuild } from './static';
@@ -63,6 +65,8 @@ const registrars: Registrar[] = [
   stats.register,
   ads.register,
   marketing.register,
+  know.register,
+  shop.register,
 ];
 
 export interface StandInOptions {

@@ -6,6 +6,8 @@ import { customersSeed } from './seeds/clinicCustomers';
 import { buyersSeed } from './seeds/buyers';
 import { adsSeed } from './seeds/ads';
 import { marketingSeed } from './seeds/marketing';
+import { knowSeed } from './seeds/know';
+import { shopSeed } from './seeds/shop';
 import type { Release, Seller, SeedData, ServerEvent, ServerNotice } from './store';
 
 export const shopId = 1;
@@ -134,5 +136,7 @@ export function seedData(): SeedData {
     buyers: buyersSeed(shopId),
     ads: adsSeed(shopId, clinicId),
     marketing: marketingSeed(shopId, clinicId, Date.now()),
+    know: knowSeed(shopId, clinicId, Date.now()),
+    shops: shopSeed(shopId, clinicId),
   };
 }

@@ -7,6 +7,8 @@ import type { CustomerRow } from './seeds/clinicCustomers';
 import type { Buyer } from './seeds/buyers';
 import type { AdsData } from './seeds/ads';
 import type { MarketingData } from './seeds/marketing';
+import type { KnowRecords } from './seeds/know';
+import type { ShopRecords } from './seeds/shop';
 
 /** Tool flags of an account; a missing flag takes its default (see `permOf`). */
 export type PermFlag =
@@ -74,6 +76,9 @@ export interface SeedData {
   ads: AdsData;
   /** Phone lists, offers, reminders and suggestion drafts per seller. */
   marketing: MarketingData;
+  /** What each shop knows of its customers, and its public face, by seller id. */
+  know: Record<number, KnowRecords>;
+  shops: Record<number, ShopRecords>;
 }
 
 /** A support message from the service's staff to one seller. */

@@ -9,6 +9,8 @@ import { ClinicPhotoPager } from '../clinic/ClinicPhotoPager';
 import { PetFilePage } from '../clinic/PetFilePage';
 import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
+import { CustomerInsightsPage } from '../customers/CustomerInsightsPage';
+import { ShopReviewsPage } from '../customers/ShopReviewsPage';
 import { PlaceholderPage } from '../core/views';
 import { AdShareSheet } from '../marketing/AdShareSheet';
 import { ContactsPage } from '../marketing/ContactsPage';
@@ -57,4 +59,6 @@ export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
   contacts: { component: ContactsPage, title: 'شمارههای مشتریان من' },
   offers: { component: OffersPage, title: 'ارسال پیشنهاد به مشتریان' },
   suggestions: { component: SuggestionsPage, title: 'پیشنهاد هوشمند به مشتری' },
+  customerInsights: { component: CustomerInsightsPage, title: 'شناخت مشتری' },
+  shopReviews: { component: ShopReviewsPage, title: 'مغازه و نظرها' },
 };

@@ -107,6 +107,12 @@ export const palette = {
   posterPriceText: '#2b2140',
   /** the line that reports work that succeeded: numbers added, an offer or a suggestion sent */
   doneGreen: '#15803d',
+  // customer insights and the shop page: weekday bars, the sellers' cards and review stars
+  /** black, drawn at 12 % under a weekday's bar */
+  barTrack: '#000000',
+  bestSellersGround: '#dcfce7',
+  slowSellersGround: '#fef3c7',
+  reviewStar: '#ff8a3d',
 } as const;
 
 /** A `#rrggbb` colour with an alpha channel, for tints of the accent. */

@@ -1,0 +1,8 @@
+declare module '../core/navigation' {
+  interface RouteParams {
+    customerInsights: undefined;
+    shopReviews: undefined;
+  }
+}
+
+export {};
