@@ -63,7 +63,7 @@ describe('the figures', () => {
     expect(
       card(308).getByText('معمولاً هر ۷ روز سفارش میدهد؛ ۱۹ روز است سفارش نداده.'),
     ).toBeOnTheScreen();
-    expect(card(308).getByText('ارسال پیام')).toBeOnTheScreen();
+    expect(card(308).getByLabelText('ارسال پیام')).toBeOnTheScreen();
     expect(card(309).getByText(nudgedLatelyText)).toBeOnTheScreen();
     expect(card(310).getByText(noConsentText)).toBeOnTheScreen();
   });
@@ -91,13 +91,13 @@ describe('an at-risk card', () => {
       card(7).getByText('معمولاً هر ۷ روز سفارش میدهد؛ ۱۲ روز است سفارش نداده.'),
     ).toBeOnTheScreen();
     expect(card(7).getByText('بیشتر میخرد: خاک، پوچ')).toBeOnTheScreen();
-    expect(card(7).getByText('ارسال پیام')).toBeOnTheScreen();
+    expect(card(7).getByLabelText('ارسال پیام')).toBeOnTheScreen();
     expect(card(7).queryByText(nudgedLatelyText)).toBeNull();
 
     expect(card(8).getByText('۱۲ روز است سفارش نداده.')).toBeOnTheScreen();
     expect(card(8).queryByText(/بیشتر میخرد/)).toBeNull();
     expect(card(8).getByText(nudgedLatelyText)).toBeOnTheScreen();
-    expect(card(8).queryByText('ارسال پیام')).toBeNull();
+    expect(card(8).queryByLabelText('ارسال پیام')).toBeNull();
 
     expect(
       card(9).getByText('معمولاً هر ۲ روز سفارش میدهد؛ ۱۲ روز است سفارش نداده.'),
@@ -176,7 +176,7 @@ describe('a nudge', () => {
     });
   const prefilled = 'سلام پریسا، دلمان برایتان تنگ شده 🌿 خاک تازه داریم؛ اگر خواستید سفارش بدهید.';
   const startNudge = async () => {
-    await fireEventAsync.press(card(7).getByText('ارسال پیام'));
+    await fireEventAsync.press(card(7).getByLabelText('ارسال پیام'));
     return screen.findByText('پیام به پریسا موسوی');
   };
 
@@ -218,7 +218,7 @@ describe('a nudge', () => {
   it("sends an emptied text, and shows the server's refusal with the card unchanged", async () => {
     const t = await open();
     await screen.findByTestId('risk_308');
-    await fireEventAsync.press(card(308).getByText('ارسال پیام'));
+    await fireEventAsync.press(card(308).getByLabelText('ارسال پیام'));
     await screen.findByText('پیام به پریسا موسوی');
     await fireEventAsync.changeText(screen.getByTestId('nudge_text'), '   ');
     await fireEventAsync.press(screen.getByText('ارسال'));
@@ -226,13 +226,13 @@ describe('a nudge', () => {
     const sent = (await t.requests()).filter((r) => !r.startsWith('GET'));
     expect(sent).toEqual(['POST /api/know/nudge {"customer_id":308,"text":""}']);
     expect((await t.requests()).filter((r) => r === 'GET /api/know')).toHaveLength(1);
-    expect(card(308).getByText('ارسال پیام')).toBeOnTheScreen();
+    expect(card(308).getByLabelText('ارسال پیام')).toBeOnTheScreen();
   });
 
   it('reaches the seeded customer and then shows the sent-last-week line', async () => {
     await open();
     await screen.findByTestId('risk_308');
-    await fireEventAsync.press(card(308).getByText('ارسال پیام'));
+    await fireEventAsync.press(card(308).getByLabelText('ارسال پیام'));
     await screen.findByText('پیام به پریسا موسوی');
     await fireEventAsync.press(screen.getByText('ارسال'));
     expect(await screen.findByText('پیام برای پریسا موسوی فرستاده شد ✅')).toBeOnTheScreen();

@@ -261,13 +261,15 @@ function RiskCard({
       ) : null}
       {c.canNudge ? (
         <View style={styles.nudgeRow}>
+          {/* the glyph sits in the label: the library's icon slot lands outside the button in
+              right-to-left browsers */}
           <Button
             mode="contained"
             disabled={busy}
             onPress={onNudge}
-            icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
+            accessibilityLabel="ارسال پیام"
           >
-            ارسال پیام
+            <MaterialIcons name="send" size={16} style={styles.glyph} /> ارسال پیام
           </Button>
         </View>
       ) : (
@@ -322,6 +324,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1 },
   line: { marginTop: 6 },
   nudgeRow: { flexDirection: 'row', marginTop: 10 },
+  glyph: { verticalAlign: 'middle' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowGap: { marginTop: 12 },
   areaRow: { paddingVertical: 4 },
