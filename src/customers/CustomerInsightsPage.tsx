@@ -52,7 +52,7 @@ function NudgeDialog({ customer, close }: { customer: KnownCustomer; close: Clos
       <Dialog.Content>
         <Field
           testID="nudge_text"
-          label="متن پیام"
+          onWhite
           value={text}
           onChangeText={setText}
           minLines={1}

@@ -103,6 +103,7 @@ export function ShopReviewsPage() {
         <Field
           {...chain(0)}
           testID="shop_name"
+          onWhite
           label="نام مغازه"
           helper="مشتری در اپ همین را میبیند"
           value={name}
@@ -113,6 +114,7 @@ export function ShopReviewsPage() {
         <Field
           {...chain(1)}
           testID="shop_about"
+          onWhite
           label="دربارهی مغازه (آدرس، ساعت کار...)"
           value={about}
           onChangeText={setAbout}
