@@ -123,6 +123,7 @@ function release(): Release {
 
 /** Built afresh on every call, so a reset never shares objects with an earlier store. */
 export function seedData(): SeedData {
+  const buyers = buyersSeed(shopId);
   return {
     sellers: sellers(),
     notices: notices(),
@@ -133,10 +134,10 @@ export function seedData(): SeedData {
     clinics: clinicSeed(clinicId),
     orders: ordersSeed(shopId, clinicId),
     clinicCustomers: customersSeed(shopId, clinicId, Date.now()),
-    buyers: buyersSeed(shopId),
+    buyers,
     ads: adsSeed(shopId, clinicId),
     marketing: marketingSeed(shopId, clinicId, Date.now()),
-    know: knowSeed(shopId, clinicId, Date.now()),
+    know: knowSeed(shopId, clinicId, Date.now(), buyers),
     shops: shopSeed(shopId, clinicId),
   };
 }

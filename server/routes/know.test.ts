@@ -38,7 +38,7 @@ describe('what the shop knows of its customers', () => {
   it('marks regulars who stayed away, and says who may get a message', async () => {
     const { know } = await shopIn();
     const k = await know();
-    expect(byId(k.at_risk, 308)).toMatchObject({
+    expect(byId(k.at_risk, 708)).toMatchObject({
       name: 'پریسا موسوی',
       avg_gap_days: 7,
       days_since: 19,
@@ -47,22 +47,22 @@ describe('what the shop knows of its customers', () => {
       usual_hour: 20,
     });
     // nudged three days ago, and one who never agreed to messages
-    expect(byId(k.at_risk, 309)).toMatchObject({ can_nudge: false, consent: true });
-    expect(byId(k.at_risk, 310)).toMatchObject({ can_nudge: false, consent: false });
+    expect(byId(k.at_risk, 709)).toMatchObject({ can_nudge: false, consent: true });
+    expect(byId(k.at_risk, 710)).toMatchObject({ can_nudge: false, consent: false });
     // ordering every few days and seen lately: not at risk
-    expect(byId(k.at_risk, 314)).toBeUndefined();
+    expect(byId(k.at_risk, 714)).toBeUndefined();
     // a single order has no rhythm yet
-    expect(byId(k.customers, 312)).not.toHaveProperty('avg_gap_days');
+    expect(byId(k.customers, 712)).not.toHaveProperty('avg_gap_days');
   });
 
   it('counts an order the shop confirms, and leaves waiting and rejected ones out', async () => {
     const { s, token, know } = await shopIn();
-    const sara = byId((await know()).customers, 301);
+    const sara = byId((await know()).customers, 701);
     const lines = (await s.call('GET', '/api/sales', undefined, token)).json as any[];
     const saras = lines.filter((l) => l.group_id === 'g1001');
     await s.call('POST', `/api/sales/${saras[0].id}/confirm`, {}, token);
     await s.call('POST', `/api/sales/${saras[1].id}/reject`, {}, token);
-    const after = byId((await know()).customers, 301);
+    const after = byId((await know()).customers, 701);
     expect(after?.orders).toBe((sara?.orders ?? 0) + 1);
     expect(after?.avg_amount).not.toBe(sara?.avg_amount);
   });
@@ -92,35 +92,35 @@ describe('what the shop knows of its customers', () => {
 describe('a nudge', () => {
   it('goes to a consenting customer once a week, after which the button goes away', async () => {
     const { know, nudge, later } = await shopIn();
-    const sent = await nudge({ customer_id: 308, text: '  سلام پریسا  ' });
+    const sent = await nudge({ customer_id: 708, text: '  سلام پریسا  ' });
     expect(sent.status).toBe(200);
-    expect(byId((await know()).at_risk, 308)).toMatchObject({ can_nudge: false, consent: true });
-    expect((await nudge({ customer_id: 308, text: 'دوباره' })).status).toBe(429);
+    expect(byId((await know()).at_risk, 708)).toMatchObject({ can_nudge: false, consent: true });
+    expect((await nudge({ customer_id: 708, text: 'دوباره' })).status).toBe(429);
     later(7);
-    expect(byId((await know()).customers, 308)?.can_nudge).toBe(true);
-    expect((await nudge({ customer_id: 308, text: 'دوباره' })).status).toBe(200);
+    expect(byId((await know()).customers, 708)?.can_nudge).toBe(true);
+    expect((await nudge({ customer_id: 708, text: 'دوباره' })).status).toBe(200);
   });
 
   it.each<[string, unknown, number, string]>([
-    ['an empty text', { customer_id: 308, text: '   ' }, 400, 'متن پیام را بنویسید.'],
+    ['an empty text', { customer_id: 708, text: '   ' }, 400, 'متن پیام را بنویسید.'],
     [
       'a text over 200',
-      { customer_id: 308, text: 'ا'.repeat(201) },
+      { customer_id: 708, text: 'ا'.repeat(201) },
       400,
       'متن پیام حداکثر ۲۰۰ نویسه است.',
     ],
-    ['no text', { customer_id: 308 }, 400, 'درخواست نامعتبر است.'],
-    ['a text id', { customer_id: '308', text: 'سلام' }, 400, 'درخواست نامعتبر است.'],
+    ['no text', { customer_id: 708 }, 400, 'درخواست نامعتبر است.'],
+    ['a text id', { customer_id: '708', text: 'سلام' }, 400, 'درخواست نامعتبر است.'],
     ['a stranger', { customer_id: 999, text: 'سلام' }, 404, 'این مشتری پیدا نشد.'],
     [
       'no consent',
-      { customer_id: 310, text: 'سلام' },
+      { customer_id: 710, text: 'سلام' },
       403,
       'این مشتری اجازهٔ دریافت پیام نداده است.',
     ],
     [
       'one nudged this week',
-      { customer_id: 309, text: 'سلام' },
+      { customer_id: 709, text: 'سلام' },
       429,
       'این هفته برای این مشتری پیام فرستادهاید؛ هر مشتری در هفته یک پیام میگیرد.',
     ],
@@ -128,17 +128,17 @@ describe('a nudge', () => {
     const { nudge, know } = await shopIn();
     const res = await nudge(body);
     expect([res.status, res.json]).toEqual([status, { error }]);
-    expect(byId((await know()).customers, 308)?.can_nudge).toBe(true);
+    expect(byId((await know()).customers, 708)?.can_nudge).toBe(true);
   });
 
   it("is refused for another seller's customer", async () => {
     const { s, nudge } = await shopIn();
-    const res = await nudge({ customer_id: 308, text: 'سلام' }, await s.signIn(clinic));
+    const res = await nudge({ customer_id: 708, text: 'سلام' }, await s.signIn(clinic));
     expect(res.status).toBe(404);
   });
 
   it('reaches 200 characters exactly', async () => {
     const { nudge } = await shopIn();
-    expect((await nudge({ customer_id: 308, text: '🌿'.repeat(200) })).status).toBe(200);
+    expect((await nudge({ customer_id: 708, text: '🌿'.repeat(200) })).status).toBe(200);
   });
 });

@@ -1,7 +1,8 @@
 import { badBodyText, HttpError, isRecord, type Registrar } from '../context';
-import { tehranOffsetMs, type KnowRecords, type KnownCustomerRow } from '../seeds/know';
-import type { ServerOrder, ServerSaleLine } from '../seeds/orders';
+import { tehranOffsetMs, type KnowRecords } from '../seeds/know';
+import type { ServerSaleLine } from '../seeds/orders';
 import type { Store } from '../store';
+import { buyerOf } from './ledger';
 
 const dayMs = 86_400_000;
 const weekMs = 7 * dayMs;
@@ -42,28 +43,27 @@ export function areaOfAddress(address: string): string {
 
 /** An order still listed among the shop's orders; waiting ones have not happened yet. */
 function liveVisit(
-  order: ServerOrder,
+  customerId: number,
+  createdAt: string,
   lines: ServerSaleLine[],
-  customers: KnownCustomerRow[],
+  courier: { address: string; fee: number | null } | null,
 ): Visit | null {
-  const customer = customers.find((c) => c.name === order.customer_name);
-  if (!customer || lines.length === 0) return null;
+  if (lines.length === 0) return null;
   const cancelled = lines.every((l) => l.status === 'rejected');
   if (!cancelled && !lines.some((l) => l.status === 'confirmed')) return null;
   const sold = lines.filter((l) => l.status !== 'rejected');
-  const courier = order.delivery.kind === 'courier';
   return {
-    customerId: customer.customer_id,
-    at: Date.parse(order.created_at),
+    customerId,
+    at: Date.parse(createdAt),
     amount: sold.reduce((sum, l) => sum + l.amount - l.discount, 0),
     items: sold.map((l) => [l.product_name, l.quantity ?? l.qty]),
-    area: courier ? areaOfAddress(order.delivery.address) : null,
-    fee: courier ? order.delivery.fee : null,
+    area: courier === null ? null : areaOfAddress(courier.address),
+    fee: courier === null ? null : courier.fee,
     cancelled,
   };
 }
 
-/** Every order of the seller's known customers: the earlier ones and those still listed. */
+/** Every order of the seller's customers: the earlier ones and those still listed. */
 export function visitsOf(store: Store, sellerId: number): Visit[] {
   const know = knowOf(store, sellerId);
   const visits: Visit[] = know.past.map((p) => ({
@@ -78,7 +78,10 @@ export function visitsOf(store: Store, sellerId: number): Visit[] {
   const own = store.orders.find((o) => o.sellerId === sellerId);
   for (const order of own?.orders ?? []) {
     const lines = own?.lines.filter((l) => l.group === order.group) ?? [];
-    const visit = liveVisit(order, lines, know.customers);
+    const { delivery } = order;
+    const courier = delivery.kind === 'courier' ? delivery : null;
+    const buyer = buyerOf(store, sellerId, order.customer_name);
+    const visit = liveVisit(buyer.id, order.created_at, lines, courier);
     if (visit) visits.push(visit);
   }
   return visits.sort((a, b) => a.at - b.at);
@@ -119,8 +122,11 @@ function knowledge(store: Store, sellerId: number, now: number) {
   const nudgedLately = (id: number) =>
     know.nudges.some((n) => n.customer_id === id && now - n.at < weekMs);
 
-  const customers = know.customers
-    .map((c) => {
+  const consents = (id: number) =>
+    know.customers.find((c) => c.customer_id === id)?.consent === true;
+  const customers = (store.buyers[sellerId] ?? [])
+    .map((b) => {
+      const c = { customer_id: b.id, name: b.name, consent: consents(b.id) };
       const own = done.filter((v) => v.customerId === c.customer_id);
       if (own.length === 0) return null;
       const first = own[0].at;
@@ -199,10 +205,13 @@ export const register: Registrar = (app, { store, seller, readJson, now }) => {
     const body = await readJson(c);
     if (!isRecord(body) || !Number.isSafeInteger(body.customer_id) || typeof body.text !== 'string')
       throw new HttpError(400, badBodyText);
-    const know = knowOf(store, seller(c).id);
-    const customer = know.customers.find((k) => k.customer_id === body.customer_id);
-    if (!customer) throw new HttpError(404, 'این مشتری پیدا نشد.');
-    if (!customer.consent) throw new HttpError(403, 'این مشتری اجازهٔ دریافت پیام نداده است.');
+    const sellerId = seller(c).id;
+    const know = knowOf(store, sellerId);
+    const buyer = (store.buyers[sellerId] ?? []).find((b) => b.id === body.customer_id);
+    if (!buyer) throw new HttpError(404, 'این مشتری پیدا نشد.');
+    const customer = know.customers.find((k) => k.customer_id === buyer.id);
+    if (customer?.consent !== true)
+      throw new HttpError(403, 'این مشتری اجازهٔ دریافت پیام نداده است.');
     const at = now();
     if (know.nudges.some((n) => n.customer_id === customer.customer_id && at - n.at < weekMs))
       throw new HttpError(

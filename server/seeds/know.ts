@@ -1,12 +1,13 @@
+import type { Buyer } from './buyers';
+
 /**
  * What the service remembers of a shop's customers beyond the orders it still lists: who they are,
  * whether they agreed to messages, their earlier orders, and the nudges the shop sent them.
  */
 
+/** Whether a customer (a buyer of the shop) agreed to messages from it. */
 export interface KnownCustomerRow {
   customer_id: number;
-  name: string;
-  /** the customer agreed to messages from the shop */
   consent: boolean;
 }
 
@@ -31,6 +32,7 @@ export interface Nudge {
 }
 
 export interface KnowRecords {
+  /** only the shop's buyers who answered; anyone else has not agreed */
   customers: KnownCustomerRow[];
   past: PastOrder[];
   nudges: Nudge[];
@@ -43,7 +45,6 @@ export const tehranOffsetMs = 3.5 * 3_600_000;
 type Item = string | [string, number];
 
 interface Habit {
-  id: number;
   name: string;
   consent: boolean;
   /** days between orders, the count of earlier orders and the days since the newest of them */
@@ -81,7 +82,6 @@ const flea = 'قطره ضد کک و کنه گربه';
 /** Customers with a rhythm; the first seven also have orders the shop still lists. */
 const habits: Habit[] = [
   {
-    id: 301,
     name: 'سارا رضایی',
     consent: true,
     gap: 10,
@@ -94,7 +94,6 @@ const habits: Habit[] = [
     fee: 35000,
   },
   {
-    id: 302,
     name: 'علی محمدی',
     consent: true,
     gap: 14,
@@ -107,7 +106,6 @@ const habits: Habit[] = [
     fee: null,
   },
   {
-    id: 303,
     name: 'نگار کاظمی',
     consent: false,
     gap: 20,
@@ -120,7 +118,6 @@ const habits: Habit[] = [
     fee: 45000,
   },
   {
-    id: 304,
     name: 'رضا کریمی',
     consent: true,
     gap: 12,
@@ -133,7 +130,6 @@ const habits: Habit[] = [
     fee: 30000,
   },
   {
-    id: 305,
     name: 'مینا حسینی',
     consent: true,
     gap: 25,
@@ -146,7 +142,6 @@ const habits: Habit[] = [
     fee: null,
   },
   {
-    id: 306,
     name: 'حمید نوری',
     consent: false,
     gap: 18,
@@ -160,7 +155,6 @@ const habits: Habit[] = [
     cancelled: [0],
   },
   {
-    id: 307,
     name: 'الهه صادقی',
     consent: true,
     gap: 7,
@@ -173,7 +167,6 @@ const habits: Habit[] = [
     fee: null,
   },
   {
-    id: 308,
     name: 'پریسا موسوی',
     consent: true,
     gap: 7,
@@ -186,7 +179,6 @@ const habits: Habit[] = [
     fee: 40000,
   },
   {
-    id: 309,
     name: 'کامران جعفری',
     consent: true,
     gap: 10,
@@ -200,7 +192,6 @@ const habits: Habit[] = [
     nudged: 3,
   },
   {
-    id: 310,
     name: 'زهرا امینی',
     consent: false,
     gap: 6,
@@ -214,7 +205,6 @@ const habits: Habit[] = [
     cancelled: [1],
   },
   {
-    id: 311,
     name: 'مهدی رحیمی',
     consent: true,
     gap: 14,
@@ -227,7 +217,6 @@ const habits: Habit[] = [
     fee: null,
   },
   {
-    id: 312,
     name: 'فاطمه یزدانی',
     consent: true,
     gap: 30,
@@ -240,7 +229,6 @@ const habits: Habit[] = [
     fee: null,
   },
   {
-    id: 313,
     name: 'امیر شریفی',
     consent: true,
     gap: 9,
@@ -253,7 +241,6 @@ const habits: Habit[] = [
     fee: 30000,
   },
   {
-    id: 314,
     name: 'لیلا قاسمی',
     consent: true,
     gap: 5,
@@ -277,13 +264,13 @@ function localTime(now: number, daysAgo: number, hour: number, minute: number): 
   return new Date(at).toISOString();
 }
 
-function pastOrders(h: Habit, now: number): PastOrder[] {
+function pastOrders(h: Habit, id: number, now: number): PastOrder[] {
   const list: PastOrder[] = [];
   for (let k = h.count - 1; k >= 0; k--) {
     const index = h.count - 1 - k;
     const basket = h.items[index % h.items.length];
     list.push({
-      customer_id: h.id,
+      customer_id: id,
       created_at: localTime(now, h.last + k * h.gap, h.hour, (index * 17) % 60),
       amount: h.amount + ((index % 3) - 1) * 40000,
       items: basket.map((item) => (typeof item === 'string' ? [item, 1] : item)),
@@ -295,23 +282,44 @@ function pastOrders(h: Habit, now: number): PastOrder[] {
   return list;
 }
 
-/** Built afresh on every call; times count back from `now`. The clinic has no shop customers. */
+/**
+ * Built afresh on every call; times count back from `now`. The customers are the shop's buyers:
+ * those who only ordered before the listed orders are added to `buyers`. The clinic has none.
+ */
 export function knowSeed(
   shopId: number,
   clinicId: number,
   now: number,
+  buyers: Record<number, Buyer[]>,
 ): Record<number, KnowRecords> {
+  const list = (buyers[shopId] ??= []);
+  const idOf = (h: Habit) => {
+    let buyer = list.find((b) => b.name === h.name);
+    if (!buyer) {
+      const id = Object.values(buyers)
+        .flat()
+        .reduce((max, b) => Math.max(max, b.id + 1), 1);
+      buyer = { id, name: h.name, phone: '0912346' + String(id).padStart(4, '0') };
+      list.push(buyer);
+    }
+    return buyer.id;
+  };
+  const ids = habits.map(idOf);
   return {
     [shopId]: {
-      customers: habits.map(({ id, name, consent }) => ({ customer_id: id, name, consent })),
-      past: habits.flatMap((h) => pastOrders(h, now)),
-      nudges: habits
-        .filter((h) => h.nudged !== undefined)
-        .map((h) => ({
-          customer_id: h.id,
-          text: 'سلام، دلمان برایتان تنگ شده.',
-          at: now - (h.nudged ?? 0) * dayMs,
-        })),
+      customers: habits.map((h, i) => ({ customer_id: ids[i], consent: h.consent })),
+      past: habits.flatMap((h, i) => pastOrders(h, ids[i], now)),
+      nudges: habits.flatMap((h, i) =>
+        h.nudged === undefined
+          ? []
+          : [
+              {
+                customer_id: ids[i],
+                text: 'سلام، دلمان برایتان تنگ شده.',
+                at: now - h.nudged * dayMs,
+              },
+            ],
+      ),
     },
     [clinicId]: { customers: [], past: [], nudges: [] },
   };

@@ -59,13 +59,13 @@ describe('the figures', () => {
 
   it('reads the seeded shop: at-risk regulars with the nudge only where the server allows it', async () => {
     await open();
-    await screen.findByTestId('risk_308');
+    await screen.findByTestId('risk_708');
     expect(
-      card(308).getByText('معمولاً هر ۷ روز سفارش میدهد؛ ۱۹ روز است سفارش نداده.'),
+      card(708).getByText('معمولاً هر ۷ روز سفارش میدهد؛ ۱۹ روز است سفارش نداده.'),
     ).toBeOnTheScreen();
-    expect(card(308).getByLabelText('ارسال پیام')).toBeOnTheScreen();
-    expect(card(309).getByText(nudgedLatelyText)).toBeOnTheScreen();
-    expect(card(310).getByText(noConsentText)).toBeOnTheScreen();
+    expect(card(708).getByLabelText('ارسال پیام')).toBeOnTheScreen();
+    expect(card(709).getByText(nudgedLatelyText)).toBeOnTheScreen();
+    expect(card(710).getByText(noConsentText)).toBeOnTheScreen();
   });
 });
 
@@ -217,26 +217,26 @@ describe('a nudge', () => {
 
   it("sends an emptied text, and shows the server's refusal with the card unchanged", async () => {
     const t = await open();
-    await screen.findByTestId('risk_308');
-    await fireEventAsync.press(card(308).getByLabelText('ارسال پیام'));
+    await screen.findByTestId('risk_708');
+    await fireEventAsync.press(card(708).getByLabelText('ارسال پیام'));
     await screen.findByText('پیام به پریسا موسوی');
     await fireEventAsync.changeText(screen.getByTestId('nudge_text'), '   ');
     await fireEventAsync.press(screen.getByText('ارسال'));
     expect(await screen.findByText('متن پیام را بنویسید.')).toBeOnTheScreen();
     const sent = (await t.requests()).filter((r) => !r.startsWith('GET'));
-    expect(sent).toEqual(['POST /api/know/nudge {"customer_id":308,"text":""}']);
+    expect(sent).toEqual(['POST /api/know/nudge {"customer_id":708,"text":""}']);
     expect((await t.requests()).filter((r) => r === 'GET /api/know')).toHaveLength(1);
-    expect(card(308).getByLabelText('ارسال پیام')).toBeOnTheScreen();
+    expect(card(708).getByLabelText('ارسال پیام')).toBeOnTheScreen();
   });
 
   it('reaches the seeded customer and then shows the sent-last-week line', async () => {
     await open();
-    await screen.findByTestId('risk_308');
-    await fireEventAsync.press(card(308).getByLabelText('ارسال پیام'));
+    await screen.findByTestId('risk_708');
+    await fireEventAsync.press(card(708).getByLabelText('ارسال پیام'));
     await screen.findByText('پیام به پریسا موسوی');
     await fireEventAsync.press(screen.getByText('ارسال'));
     expect(await screen.findByText('پیام برای پریسا موسوی فرستاده شد ✅')).toBeOnTheScreen();
-    expect(await card(308).findByText(nudgedLatelyText)).toBeOnTheScreen();
+    expect(await card(708).findByText(nudgedLatelyText)).toBeOnTheScreen();
   });
 });
 
