@@ -409,13 +409,13 @@ describe('pages opened from here', () => {
       undefined,
     ],
     ['the ask action', () => screen.getByLabelText('جواب به مشتری'), 'askForCustomer', undefined],
+    ['the shop action', () => screen.getByLabelText('مغازه و نظرها'), 'shopReviews', undefined],
     [
-      'the shop action',
-      () => screen.getByLabelText('مغازه و نظرها'),
-      'placeholder',
-      'مغازه و نظرها',
+      'the insights entry',
+      () => screen.getByTestId('open_insights'),
+      'customerInsights',
+      undefined,
     ],
-    ['the insights entry', () => screen.getByTestId('open_insights'), 'placeholder', 'شناخت مشتری'],
   ])('%s opens its page, and its return reloads nothing', async (_n, target, route, title) => {
     await show();
     await waitFor(async () => expect(await count('/api/catalog')).toBe(1));

@@ -70,8 +70,8 @@ const openClinic = () => void openPage('clinic');
 const openMyCustomers = () => void openPage('clinicCustomers');
 const openAskForCustomer = () => void openPage('askForCustomer');
 // pages of a later area: their title page for now
-const openShopReviews = () => void openPage('placeholder', { title: 'مغازه و نظرها' });
-const openCustomerInsights = () => void openPage('placeholder', { title: 'شناخت مشتری' });
+const openShopReviews = () => void openPage('shopReviews');
+const openCustomerInsights = () => void openPage('customerInsights');
 
 /** What a failed load shows: the server's text, the general one for an unreadable answer. */
 function failureText(e: unknown): string | null {
