@@ -10,7 +10,6 @@ import { DashboardPage } from '../dashboard/DashboardPage';
 import { clearShownNotifications } from '../notices/notifier';
 import { QuestionsPage } from '../questions/QuestionsPage';
 import { ProductsPage } from '../products/ProductsPage';
-import { TabPlaceholder } from '../core/views';
 import { palette } from '../core/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -99,12 +98,18 @@ export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => v
 
   const page = (index: number): ReactElement => {
     const key = homePageKey(state, index) ?? homeTabs[index].key;
-    if (index === 0) return <DashboardPage key={key} api={api} switchTab={switchTab} />;
-    if (index === 3) return <QuestionsPage key={key} />;
-    if (index === 1) return <ProductsPage key={key} api={api} shown={state.tabIndex === 1} />;
-    if (index === 4) return <AccountPage key={key} api={api} onLogout={onLogout} />;
-    if (index === 2) return <AdsPage key={key} api={api} />;
-    return <TabPlaceholder key={key} title={homeTabs[index].title} />;
+    switch (index) {
+      case 0:
+        return <DashboardPage key={key} api={api} switchTab={switchTab} />;
+      case 1:
+        return <ProductsPage key={key} api={api} shown={state.tabIndex === 1} />;
+      case 2:
+        return <AdsPage key={key} api={api} />;
+      case 3:
+        return <QuestionsPage key={key} />;
+      default:
+        return <AccountPage key={key} api={api} onLogout={onLogout} />;
+    }
   };
 
   return (

@@ -11,7 +11,6 @@ import { PetPickerPage } from '../clinic/PetPickerPage';
 import type { RouteName, RouteParams } from '../core/navigation';
 import { CustomerInsightsPage } from '../customers/CustomerInsightsPage';
 import { ShopReviewsPage } from '../customers/ShopReviewsPage';
-import { PlaceholderPage } from '../core/views';
 import { AdShareSheet } from '../marketing/AdShareSheet';
 import { ContactsPage } from '../marketing/ContactsPage';
 import { OffersPage } from '../marketing/OffersPage';
@@ -36,7 +35,6 @@ export interface Screen<K extends RouteName> {
 
 /** The page of every pushed route, with its app bar title. Each area's pages are added here. */
 export const screens: { [K in Exclude<RouteName, 'root'>]: Screen<K> } = {
-  placeholder: { component: PlaceholderPage },
   about: { component: AboutPage, title: 'دربارهٔ تامسل و قوانین' },
   notices: { component: NoticesPage, title: 'پیامهای پشتیبانی' },
   quickReplies: { component: QuickRepliesPage, title: 'پاسخهای آماده' },

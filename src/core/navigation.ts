@@ -7,8 +7,6 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
  */
 export interface RouteParams {
   root: undefined;
-  /** a page of a later area: only its title */
-  placeholder: { title: string };
 }
 
 export type RouteName = keyof RouteParams;

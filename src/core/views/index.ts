@@ -15,8 +15,6 @@ export { Txt, type TxtProps } from './Txt';
 export { Field, useFieldChain, type FieldProps } from './Field';
 export { SheetScroll } from './SheetScroll';
 export { MenuField, type MenuChoice, type MenuFieldProps } from './MenuField';
-export { PlaceholderPage } from './PlaceholderPage';
-export { TabPlaceholder } from './TabPlaceholder';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { pickJalaliDay, pickClockTime, type ClockTime } from './datePickers';
 export { PinchZoom, pinchScale, maxZoom } from './PinchZoom';
