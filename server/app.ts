@@ -15,6 +15,7 @@ import {
 import { faultInjector, requestLog } from './faults';
 import * as account from './routes/account';
 import * as ads from './routes/ads';
+import { bringOrdersToToday } from './seeds/orders';
 import * as auth from './routes/auth';
 import * as clinicInvoices from './routes/clinicInvoices';
 import * as clinicAppointments from './routes/clinicAppointments';
@@ -84,6 +85,7 @@ export function createStandInServer(options: StandInOptions = {}): {
 } {
   const test = options.test ?? process.env.STANDIN_TEST === '1';
   const store = seedStore();
+  if (!test) bringOrdersToToday(store.orders, (options.now ?? Date.now)());
   const ctx: RouteContext = {
     store,
     now: options.now ?? Date.now,

@@ -1,4 +1,5 @@
 import type { ServerSaleLine } from '../seeds/orders';
+import { createStandInServer } from '../app';
 import { clinic, shop, standIn } from '../testing';
 
 // noon of the seed's newest day, Tehran time
@@ -121,4 +122,26 @@ describe('GET /api/stats', () => {
     });
     expect((await s.call('GET', '/api/stats')).status).toBe(401);
   });
+});
+
+describe('the demo outside test mode', () => {
+  const times = (store: { orders: unknown }) =>
+    JSON.stringify(store.orders)
+      .match(/\d{4}-\d\d-\d\dT[\d:]+Z/g)!
+      .map(Date.parse);
+
+  it.each([
+    ['on the seed day', seedNoon, 0],
+    ['months later', Date.parse('2027-05-03T12:00:00+03:30'), 156],
+  ])(
+    'moves every order time by whole days %s, so the last orders are of today',
+    (_w, now, days) => {
+      const seeded = times(standIn().store);
+      const demo = times(createStandInServer({ test: false, log: () => {}, now: () => now }).store);
+      expect(demo).toEqual(seeded.map((t) => t + days * 86_400_000));
+      expect(new Date(Math.max(...demo)).toISOString().slice(0, 10)).toBe(
+        new Date(now).toISOString().slice(0, 10),
+      );
+    },
+  );
 });

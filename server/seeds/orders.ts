@@ -348,3 +348,26 @@ export function ordersSeed(shopId: number, clinicId: number): SellerOrders[] {
   for (const seed of shopSales) shop.lines.push(line(id++, null, day(27, '12:00'), seed));
   return [shop, { sellerId: clinicId, orders: [], lines: [] }];
 }
+
+/** The last day of the seeded orders above. */
+const newestSeedDay = Date.UTC(2026, 10, 28);
+const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
+
+/**
+ * Moves every time in the seeded orders by whole days, so that their last day is the day of `now`.
+ * The demo does this, so its sales figures follow the calendar; tests keep the fixed dates.
+ */
+export function bringOrdersToToday(orders: SellerOrders[], now: number): void {
+  const days = Math.max(0, Math.floor((now - newestSeedDay) / 86_400_000));
+  if (days === 0) return;
+  const move = (value: unknown): unknown => {
+    if (typeof value === 'string' && isoTime.test(value)) {
+      return new Date(Date.parse(value) + days * 86_400_000).toISOString().replace('.000Z', 'Z');
+    }
+    if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) (value as Record<string, unknown>)[k] = move(v);
+    }
+    return value;
+  };
+  move(orders);
+}
