@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+import { loadErrorText } from './api';
 
 /**
  * Tracks whether the page is still shown, and numbers loads so that only the newest one may apply
@@ -20,6 +21,30 @@ export function usePageGuard() {
   }, []);
   const shown = useCallback(() => alive.current, []);
   return { begin, shown };
+}
+
+/**
+ * A sheet's one request at a time: busy while it runs, then `done` with its answer, or its error
+ * kept in the sheet with the typed text. A closed sheet takes neither.
+ */
+export function useSheetRequest() {
+  const { shown } = usePageGuard();
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const run = async <R>(request: () => Promise<R>, done: (answer: R) => void) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const answer = await request();
+      if (shown()) done(answer);
+    } catch (e) {
+      const text = loadErrorText(e);
+      if (!shown()) return;
+      setError(text);
+      setBusy(false);
+    }
+  };
+  return { busy, error, run };
 }
 
 /** The keyboard's height while it is up, so a sheet can keep its fields above it. */

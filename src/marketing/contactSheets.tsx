@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, useSheetRequest } from '../core/hooks';
 import { palette } from '../core/theme';
 import { Field, openSheet, SheetScroll, Txt, useFieldChain, type Close } from '../core/views';
 import { addContact, addContactsBulk } from './reachApi';
@@ -25,26 +25,15 @@ export function bulkResultLine(r: BulkAddResult): string {
 }
 
 function AddContactSheet({ api, close }: { api: ApiClient; close: Close<boolean> }) {
-  const { shown } = usePageGuard();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useSheetRequest();
 
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await addContact(api, name.trim(), phone.trim());
-      if (shown()) close(true);
-    } catch (e) {
-      const text = loadErrorText(e);
-      if (!shown()) return;
-      setError(text);
-      setBusy(false);
-    }
-  };
-  const submit = () => void save();
+  const submit = () =>
+    void run(
+      () => addContact(api, name.trim(), phone.trim()),
+      () => close(true),
+    );
   const chain = useFieldChain(2, submit);
 
   return (

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import type { Account, PaymentCard } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, useSheetRequest } from '../core/hooks';
 import { palette } from '../core/theme';
 import {
   AppCard,
@@ -45,26 +45,12 @@ function CardSheet({
   card: PaymentCard | null;
   close: Close<boolean>;
 }) {
-  const { shown } = usePageGuard();
   const [number, setNumber] = useState(card?.card ?? '');
   const [name, setName] = useState(card?.name ?? '');
   const [bank, setBank] = useState(card?.bank ?? '');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run: send } = useSheetRequest();
+  const run = (request: () => Promise<void>) => send(request, () => close(true));
 
-  const run = async (request: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await request();
-      if (shown()) close(true);
-    } catch (e) {
-      const text = loadErrorText(e);
-      if (!shown()) return;
-      setError(text);
-      setBusy(false);
-    }
-  };
   const save = () =>
     void run(() =>
       card === null

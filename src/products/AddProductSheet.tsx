@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { loadErrorText, type ApiClient } from '../core/api';
+import { type ApiClient } from '../core/api';
 import { parseTypedInt } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { useSheetRequest } from '../core/hooks';
 import { type JsonMap } from '../core/json';
 import { palette } from '../core/theme';
 import {
@@ -41,28 +41,14 @@ export function AddProductSheet({
   groups: JsonMap[];
   close: Close<number>;
 }) {
-  const { shown } = usePageGuard();
   const [name, setName] = useState('');
   const [price, setPrice] = useState('');
   const [groupId, setGroupId] = useState<number | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, run } = useSheetRequest();
   const choices = groupChoices(groups);
 
-  const submitNewProduct = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const id = await addOwnProduct(api, groupId, name.trim(), parseTypedInt(price));
-      if (shown()) close(id);
-    } catch (e) {
-      const text = loadErrorText(e);
-      if (!shown()) return;
-      setError(text);
-      setBusy(false);
-    }
-  };
-  const submit = () => void submitNewProduct();
+  const submit = () =>
+    void run(() => addOwnProduct(api, groupId, name.trim(), parseTypedInt(price)), close);
   const chain = useFieldChain(2, submit);
 
   return (
