@@ -3,7 +3,9 @@ import { formatIsoDayPrefix } from '../core/jalali';
 import {
   asMap,
   asMapList,
+  optInt,
   optList,
+  optMap,
   optText,
   ParseError,
   reqId,
@@ -69,9 +71,8 @@ export function invoiceCustomerLine(c: InvoiceCustomer): string {
 }
 
 function readCustomer(m: JsonMap): InvoiceCustomer {
-  const fileNo = m.file_no;
   return {
-    fileNo: fileNo === undefined || fileNo === null ? null : reqInt(m, 'file_no'),
+    fileNo: optInt(m, 'file_no'),
     petName: textForm(m.pet_name),
     ownerName: textForm(m.owner_name),
   };
@@ -94,12 +95,11 @@ export interface Invoice extends InvoiceCustomer {
 
 export function readInvoice(value: unknown): Invoice {
   const m = asMap(value, 'invoice');
-  const kindTitle = m.kind_title;
   return {
     id: reqId(m, 'id'),
     number: reqInt(m, 'number'),
     kind: reqText(m, 'kind'),
-    kindTitle: kindTitle === undefined || kindTitle === null ? null : reqText(m, 'kind_title'),
+    kindTitle: optText(m, 'kind_title', null),
     day: reqText(m, 'day'),
     petId: optId(m, 'pet_id'),
     ...readCustomer(m),
@@ -170,9 +170,9 @@ export interface InvoiceReport {
 
 export function readInvoiceReport(value: unknown): InvoiceReport {
   const m = asMap(value, 'report');
-  const byKind = m.by_kind === undefined || m.by_kind === null ? {} : asMap(m.by_kind, 'by_kind');
+  const byKind = optMap(m, 'by_kind');
   return {
-    title: m.title === undefined || m.title === null ? null : reqText(m, 'title'),
+    title: optText(m, 'title', null),
     total: reqInt(m, 'total'),
     invoices: reqInt(m, 'invoices'),
     customers: reqInt(m, 'customers'),

@@ -49,7 +49,9 @@ export function reqText(m: JsonMap, key: string): string {
   return v;
 }
 
-export function optText(m: JsonMap, key: string, fallback = ''): string {
+export function optText(m: JsonMap, key: string, fallback?: string): string;
+export function optText(m: JsonMap, key: string, fallback: null): string | null;
+export function optText(m: JsonMap, key: string, fallback: string | null = ''): string | null {
   const v = m[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') throw new ParseError(`${key} must be a text`);
@@ -70,6 +72,11 @@ export function reqInt(m: JsonMap, key: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v))
     throw new ParseError(`${key} must be an integer`);
   return v;
+}
+
+/** An integer that may be missing: absent or null gives null. */
+export function optInt(m: JsonMap, key: string): number | null {
+  return m[key] === undefined || m[key] === null ? null : reqInt(m, key);
 }
 
 /** An id that goes into a request path: a safe integer or the record fails. */

@@ -1,5 +1,5 @@
 import { pathSegment } from '../core/encoding';
-import { asMap, reqInt, reqText, type JsonMap } from '../core/json';
+import { asMap, optInt, reqInt, reqText, type JsonMap } from '../core/json';
 
 /** One tracked ad link: a product on one channel, with what came through the link so far. */
 export interface AdLink {
@@ -20,10 +20,6 @@ export function adCode(m: JsonMap): string {
   const code = reqText(m, 'code');
   pathSegment(code);
   return code;
-}
-
-function optInt(m: JsonMap, key: string): number | null {
-  return m[key] === undefined || m[key] === null ? null : reqInt(m, key);
 }
 
 export function parseAdLink(value: unknown): AdLink {

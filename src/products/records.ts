@@ -1,12 +1,13 @@
 import {
   asMap,
+  optInt,
   optNumber,
+  optText,
   optTruncInt,
   reqId,
   reqInt,
   reqText,
   trueOnly,
-  type JsonMap,
 } from '../core/json';
 
 /**
@@ -44,15 +45,6 @@ export interface CatalogChange {
   name: string;
 }
 
-function optionalText(m: JsonMap, key: string): string | null {
-  return m[key] === undefined || m[key] === null ? null : reqText(m, key);
-}
-
-/** A price is money the seller typed: a real number here means a broken answer, not a rounding. */
-function optionalInt(m: JsonMap, key: string): number | null {
-  return m[key] === undefined || m[key] === null ? null : reqInt(m, key);
-}
-
 export function parseProduct(value: unknown): Product {
   const m = asMap(value, 'product');
   // read only to refuse an item without it
@@ -63,22 +55,23 @@ export function parseProduct(value: unknown): Product {
     groupName: reqText(m, 'group_name'),
     categoryName: reqText(m, 'category_name'),
     removed: trueOnly(m, 'removed'),
-    price: optionalInt(m, 'price'),
-    note: optionalText(m, 'note'),
-    usage: optionalText(m, 'usage'),
-    skin: optionalText(m, 'skin'),
-    size: optionalText(m, 'size'),
-    warning: optionalText(m, 'warning'),
-    benefit: optionalText(m, 'benefit'),
+    // a price is money the seller typed: a real number here means a broken answer, not a rounding
+    price: optInt(m, 'price'),
+    note: optText(m, 'note', null),
+    usage: optText(m, 'usage', null),
+    skin: optText(m, 'skin', null),
+    size: optText(m, 'size', null),
+    warning: optText(m, 'warning', null),
+    benefit: optText(m, 'benefit', null),
     rating: optNumber(m, 'rating'),
     ratingCount: optTruncInt(m, 'rating_count', 0),
     discountPrice: optTruncInt(m, 'discount_price', null),
-    discountUntil: optionalText(m, 'discount_until'),
+    discountUntil: optText(m, 'discount_until', null),
     hasVoice: trueOnly(m, 'voice'),
     voiceSeconds: optTruncInt(m, 'voice_sec', null),
     own: trueOnly(m, 'own'),
     unavailable: trueOnly(m, 'unavailable'),
-    unit: optionalText(m, 'unit'),
+    unit: optText(m, 'unit', null),
     favCount: optTruncInt(m, 'fav_count', 0),
   };
 }
