@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { ApiError, loadErrorText, type ApiClient } from '../core/api';
-import { formatMoney, parseTypedInt } from '../core/format';
+import { parseTypedInt } from '../core/format';
 import { palette } from '../core/theme';
 import { confirmDialog, Field, openDialog, Txt, type Close } from '../core/views';
 import { setCourierFee } from './api';
+import { toman } from './ordersView';
 import type { Order } from './records';
 
 export const feeEmptyText = 'هزینهٔ پیک را بنویسید؛ اگر رایگان است ۰ بنویسید.';
@@ -13,7 +14,7 @@ export const feeEmptyText = 'هزینهٔ پیک را بنویسید؛ اگر ر
 /** The final total the customer will see, while the typed fee holds a digit. */
 export function finalTotalText(goods: number, typed: string): string | null {
   const fee = parseTypedInt(typed);
-  return fee === null ? null : 'جمع نهایی برای مشتری: ' + formatMoney(goods + fee) + ' تومان';
+  return fee === null ? null : 'جمع نهایی برای مشتری: ' + toman(goods + fee);
 }
 
 function CourierFeeDialog(o: {
@@ -84,7 +85,7 @@ function CourierFeeDialog(o: {
             هزینهٔ پیکِ همین سفارش را بنویسید. مشتری قیمت نهایی و آدرس را میبیند و تأیید میکند؛ بعد از
             آن پرداخت میکند.
           </Txt>
-          <Txt bold>{'اقلام: ' + formatMoney(o.goods) + ' تومان'}</Txt>
+          <Txt bold>{'اقلام: ' + toman(o.goods)}</Txt>
           {total !== null ? (
             <Txt bold color={palette.accentTeal} testID="fee_total">
               {total}

@@ -5,7 +5,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Button, Dialog, Divider, IconButton } from 'react-native-paper';
 import { ApiError, loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
-import { formatMoney, toPersianDigits } from '../core/format';
+import { toPersianDigits } from '../core/format';
+import { toman } from './ordersView';
 import { usePageGuard } from '../core/hooks';
 import { formatDateTime } from '../core/jalali';
 import { isMap } from '../core/json';
@@ -39,8 +40,6 @@ import { DeliveryStateChip, orderPaymentKey, PaymentStateChip } from './StateChi
 
 export const mismatchTitle = 'این پرداخت با سفارش نمیخواند';
 const mismatchNote = 'فقط اگر واریز را در حساب خودتان دیدهاید و مطمئنید، تأیید کنید.';
-
-const toman = (amount: number) => formatMoney(amount) + ' تومان';
 
 /** A labelled row; an empty value leaves the whole row out. */
 function InfoRow(o: { label: string; value: string; bold?: boolean; colour?: string }) {

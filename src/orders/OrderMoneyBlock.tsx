@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { formatMoney } from '../core/format';
 import { palette } from '../core/theme';
 import { AppCard, Txt } from '../core/views';
+import { toman } from './ordersView';
 import type { MoneyState } from './records';
 
 function stateColour(state: string): string {
@@ -25,7 +25,7 @@ function MoneyRow(o: { label: string; amount: number; colour: string; bold?: boo
         adjustsFontSizeToFit
         style={styles.amount}
       >
-        {formatMoney(o.amount) + ' تومان'}
+        {toman(o.amount)}
       </Txt>
     </View>
   );
