@@ -36,7 +36,8 @@ export function ClinicCustomersPage() {
   const [text, setText] = useState('');
   const [found, setFound] = useState<ClinicCustomer[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const searchSeq = useRef(0);
+  // searches are numbered apart from the page's loads
+  const { begin: beginSearch } = usePageGuard();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const loadClinicCustomers = useCallback(async () => {
@@ -65,7 +66,7 @@ export function ClinicCustomersPage() {
     setText(typed);
     const q = typed.trim();
     // a newer text, or an emptied box, drops the search still waiting
-    const n = ++searchSeq.current;
+    const current = beginSearch();
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     if (q === '' || first === null || first.list.length >= first.total) {
@@ -74,10 +75,10 @@ export function ClinicCustomersPage() {
     }
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (n !== searchSeq.current || !shown()) return;
+      if (!current()) return;
       fetchClinicCustomers(api, q).then(
         (answer) => {
-          if (shown() && n === searchSeq.current) setFound(answer.list);
+          if (current()) setFound(answer.list);
         },
         (e: unknown) => {
           // a failed search is silent: the loaded list stays, filtered by the text

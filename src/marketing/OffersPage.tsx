@@ -39,7 +39,8 @@ export function OffersPage() {
   const [sending, setSending] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const sendingNow = useRef(false);
-  const priceSeq = useRef(0);
+  // its own numbering: a newer price-list tap drops an older answer, without touching the page's loads
+  const { begin: beginPriceList } = usePageGuard();
 
   const loadOffers = useCallback(async () => {
     const ok = begin();
@@ -80,8 +81,7 @@ export function OffersPage() {
   };
 
   const fillFromPriceList = async () => {
-    const n = ++priceSeq.current;
-    const current = () => shown() && n === priceSeq.current;
+    const current = beginPriceList();
     try {
       const list = await fetchPriceList(api);
       if (!current()) return;
