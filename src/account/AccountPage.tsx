@@ -8,7 +8,7 @@ import { fetchAccount, type Account, type AiUsage } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
 import { toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { AppCard, Txt } from '../core/views';
 import { appVersionOnce } from '../platform/appInfo';
 import { shareText } from '../platform/share';
@@ -146,7 +146,6 @@ interface Loaded {
 export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () => void }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [version, setVersion] = useState(versionKnown);
   const { begin, shown } = usePageGuard();
 
@@ -181,14 +180,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
     };
   }, []);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await reloadAccount();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  }, [reloadAccount, shown]);
+  const { refreshing, onRefresh } = usePullRefresh(reloadAccount);
 
   const account = loaded?.account ?? null;
   const tab: AccountTabHandle = { api, account, shown, reloadAccount };

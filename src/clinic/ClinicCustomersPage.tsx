@@ -12,7 +12,7 @@ import { Button } from 'react-native-paper';
 import { ApiError, loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { formatMoney, ltrIsolate, toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { formatIsoDay } from '../core/jalali';
 import { ParseError } from '../core/json';
 import { palette, withAlpha } from '../core/theme';
@@ -35,7 +35,6 @@ export function ClinicCustomersPage() {
   const [error, setError] = useState<string | null>(null);
   const [text, setText] = useState('');
   const [found, setFound] = useState<ClinicCustomer[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   // searches are numbered apart from the page's loads
   const { begin: beginSearch } = usePageGuard();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -88,14 +87,7 @@ export function ClinicCustomersPage() {
     }, searchDelayMs);
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await loadClinicCustomers();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(loadClinicCustomers);
 
   const copyPhone = async (phone: string) => {
     if (await copyText(phone)) showSnackAt(shown, 'شماره کپی شد.');

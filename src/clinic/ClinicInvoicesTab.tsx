@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Divider, FAB, SegmentedButtons } from 'react-native-paper';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { formatMoney, toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { formatIsoDayPrefix } from '../core/jalali';
 import { isMap, reqId } from '../core/json';
 import { openPage } from '../core/navigation';
@@ -43,7 +43,6 @@ export function ClinicInvoicesTab({ api }: { api: ApiClient }) {
   const periodNow = useRef('day');
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(
     async (p: string) => {
@@ -77,14 +76,7 @@ export function ClinicInvoicesTab({ api }: { api: ApiClient }) {
     void load(p);
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await reload();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
   const openInvoice = async (id: number) => {
     await openPage('invoice', { invoiceId: id });

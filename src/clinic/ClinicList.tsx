@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { loadErrorText } from '../core/api';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { palette } from '../core/theme';
 import { Txt } from '../core/views';
 
@@ -15,7 +15,6 @@ export function useClinicList<T>(fetch: () => Promise<T[]>) {
   const { begin, shown } = usePageGuard();
   const [items, setItems] = useState<T[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const ok = begin();
@@ -36,14 +35,7 @@ export function useClinicList<T>(fetch: () => Promise<T[]>) {
     void load();
   }, [load]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  }, [load, shown]);
+  const { refreshing, onRefresh } = usePullRefresh(load);
 
   return { items, error, refreshing, load, onRefresh, shown };
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { ltrIsolate, toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { palette } from '../core/theme';
 import { AppCard, SearchBox, Txt } from '../core/views';
 import { fetchPets } from './api';
@@ -52,14 +52,13 @@ export function ClinicPetList({
   insets: ViewStyle;
   ref?: Ref<ClinicPetListHandle>;
 }) {
-  const { begin, shown } = usePageGuard();
+  const { begin } = usePageGuard();
   const [loaded, setLoaded] = useState(false);
   const [pets, setPets] = useState<PetRow[]>([]);
   const [text, setText] = useState('');
   // a reload handed out earlier searches for what the box holds when it runs
   const textNow = useRef('');
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const search = useCallback(
     async (q: string) => {
@@ -91,14 +90,7 @@ export function ClinicPetList({
     textNow.current = typed;
     void search(typed);
   };
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await loadPets();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(loadPets);
 
   return (
     <FlashList

@@ -47,6 +47,21 @@ export function useSheetRequest() {
   return { busy, error, run };
 }
 
+/** Pull-to-refresh: the spinner shows while `load` runs and stops with it, also when it fails. */
+export function usePullRefresh(load: () => Promise<unknown>) {
+  const { shown } = usePageGuard();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (shown()) setRefreshing(false);
+    }
+  }, [load, shown]);
+  return { refreshing, onRefresh };
+}
+
 /** The keyboard's height while it is up, so a sheet can keep its fields above it. */
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);

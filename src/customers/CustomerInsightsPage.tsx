@@ -5,7 +5,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { ApiError, loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { palette, withAlpha } from '../core/theme';
 import {
   AppCard,
@@ -78,7 +78,6 @@ export function CustomerInsightsPage() {
   const { begin, shown } = usePageGuard();
   const [knowledge, setKnowledge] = useState<CustomerKnowledge | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [nudging, setNudging] = useState<ReadonlySet<number>>(new Set());
 
   const loadCustomerKnowledge = useCallback(async () => {
@@ -99,14 +98,7 @@ export function CustomerInsightsPage() {
     void loadCustomerKnowledge();
   }, [loadCustomerKnowledge]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await loadCustomerKnowledge();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(loadCustomerKnowledge);
 
   const mark = (id: number, on: boolean) =>
     setNudging((prev) => {

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { ApiError, loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { formatMoney } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { palette } from '../core/theme';
 import { AppCard, Field, SectionTitle, showSnack, Txt, useFieldChain } from '../core/views';
 import { fetchReviews, fetchSalesInsights, fetchShopInfo, saveShopInfo } from './api';
@@ -29,7 +29,6 @@ export function ShopReviewsPage() {
   const [reviews, setReviews] = useState<Review[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const loadShopReviews = useCallback(async () => {
     const ok = begin();
@@ -59,14 +58,7 @@ export function ShopReviewsPage() {
     void loadShopReviews();
   }, [loadShopReviews]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await loadShopReviews();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(loadShopReviews);
 
   const saveShopReviews = async () => {
     if (saving) return;

@@ -6,7 +6,7 @@ import { aiNeedsAttention } from '../account/aiStatus';
 import { fetchAccount, type Account } from '../core/account';
 import { ApiError, loadErrorText, type ApiClient } from '../core/api';
 import { formatMoney, toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { ParseError } from '../core/json';
 import { openPage } from '../core/navigation';
 import { fontFamilies, palette, withAlpha } from '../core/theme';
@@ -90,7 +90,6 @@ export function DashboardPage({
   switchTab: (index: number) => void;
 }) {
   const [state, setState] = useState<DashboardPageState>(start);
-  const [refreshing, setRefreshing] = useState(false);
   const { begin, shown } = usePageGuard();
   const { begin: beginNotices } = usePageGuard();
 
@@ -138,14 +137,7 @@ export function DashboardPage({
     return () => clearInterval(timer);
   }, [api, loadDashboard, refreshNoticeCount, pollDashboardEvents]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loadDashboard();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  }, [loadDashboard, shown]);
+  const { refreshing, onRefresh } = usePullRefresh(loadDashboard);
 
   const openOrders = useCallback(async () => {
     await openPage('orders');

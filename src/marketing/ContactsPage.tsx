@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { ltrIsolate, toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { usePageGuard, usePullRefresh } from '../core/hooks';
 import type { RouteParams } from '../core/navigation';
 import { palette } from '../core/theme';
 import { AppCard, SearchBox, showSnack, Txt } from '../core/views';
@@ -38,7 +38,6 @@ export function ContactsPage({ chatLink, canInvite }: RouteParams['contacts']) {
   const [contacts, setContacts] = useState<ContactList | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [query, setQuery] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   // loads started after a delete or a sheet search with the text as it is then
   const queryNow = useRef('');
 
@@ -66,14 +65,7 @@ export function ContactsPage({ chatLink, canInvite }: RouteParams['contacts']) {
     void loadContacts();
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await loadContacts();
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(loadContacts);
 
   const removeContact = useCallback(
     async (contact: Contact) => {
