@@ -1,5 +1,7 @@
 /** Jalali calendar arithmetic for the stand-in's reports: the service counts days, months and years the Iranian way. */
 
+import { persianDigits } from './digits';
+
 const div = (a: number, b: number) => Math.trunc(a / b);
 const daysBeforeMonth = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
 
@@ -71,20 +73,17 @@ export function jalaliSpan(iso: string, unit: 'month' | 'year'): { from: string;
   return { from, to };
 }
 
-const persian = (text: string | number) =>
-  String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-
 /** "۷ آذر ۱۴۰۵" */
 export function jalaliDayText(iso: string, withYear = true): string {
   const [y, m, d] = jalaliOf(iso);
-  return persian(d) + ' ' + jalaliMonths[m - 1] + (withYear ? ' ' + persian(y) : '');
+  return persianDigits(d) + ' ' + jalaliMonths[m - 1] + (withYear ? ' ' + persianDigits(y) : '');
 }
 
 export function jalaliMonthText(iso: string, withYear = true): string {
   const [y, m] = jalaliOf(iso);
-  return jalaliMonths[m - 1] + (withYear ? ' ' + persian(y) : '');
+  return jalaliMonths[m - 1] + (withYear ? ' ' + persianDigits(y) : '');
 }
 
 export function jalaliYearText(iso: string): string {
-  return persian(jalaliOf(iso)[0]);
+  return persianDigits(jalaliOf(iso)[0]);
 }

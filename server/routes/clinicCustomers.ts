@@ -1,6 +1,6 @@
 import type { Registrar } from '../context';
 import type { CustomerRow } from '../seeds/clinicCustomers';
-import { latinDigits } from './clinicPets';
+import { latinDigits } from '../digits';
 
 /** The most customers one answer holds; a search reaches the rest. */
 export const customersPerAnswer = 50;

@@ -1,4 +1,5 @@
 import { HttpError, badBodyText, type AppContext, type Registrar } from '../context';
+import { latinDigits } from '../digits';
 import { addDays, jalaliDayText, jalaliMonthText, jalaliSpan, jalaliYearText } from '../jalali';
 import type { ClinicRecords } from '../seeds/clinic';
 import {
@@ -10,7 +11,7 @@ import {
 } from '../seeds/clinicInvoices';
 import { isoDayFrom } from '../seeds/clinicPets';
 import { bodyMap, clinicOf } from './clinic';
-import { isIsoDay, latinDigits, petMissingText } from './clinicPets';
+import { isIsoDay, petMissingText } from './clinicPets';
 import { stockMissingText } from './clinicStock';
 
 export const invoiceMissingText = 'این فاکتور پیدا نشد.';

@@ -7,6 +7,7 @@ import {
   type PetVisit,
 } from '../seeds/clinicPets';
 import { dropRecordPhotos } from '../seeds/clinicPhotos';
+import { latinDigits } from '../digits';
 import { bodyMap, clinicOf, nameField } from './clinic';
 
 export const petMissingText = 'این پرونده پیدا نشد.';
@@ -32,14 +33,6 @@ const shotKinds = ['vaccine', 'antiparasitic'] as const;
 
 /** The longest weight taken, in kilograms; anything above is a typing slip. */
 const maxWeight = 1000;
-
-/** Persian and Arabic-Indic digits as ASCII ones, so typed numbers compare as the same digits. */
-export function latinDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
-  });
-}
 
 /** An optional text: missing or null is "", anything but a text is refused. */
 function textField(body: Record<string, unknown>, key: string): string {

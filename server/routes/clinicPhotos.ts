@@ -1,15 +1,9 @@
 import { HttpError, badBodyText, type AppContext, type Registrar } from '../context';
 import type { PetRecord } from '../seeds/clinicPets';
 import type { AdoptionOffer } from '../seeds/clinicPhotos';
+import { latinDigits } from '../digits';
 import { bodyMap, clinicOf } from './clinic';
-import {
-  isIsoDay,
-  latinDigits,
-  petMissingText,
-  recordMissingText,
-  sexes,
-  species,
-} from './clinicPets';
+import { isIsoDay, petMissingText, recordMissingText, sexes, species } from './clinicPets';
 
 /** A photo heavier than this is refused; the app brings its photos under 950,000 bytes. */
 export const clinicPhotoByteCap = 1_500_000;

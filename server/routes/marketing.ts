@@ -1,8 +1,8 @@
 import { HttpError, isRecord, type AppContext, type Registrar } from '../context';
+import { latinDigits, persianDigits as persian } from '../digits';
 import { emptyReach, generatedContacts, type SellerReach } from '../seeds/marketing';
 import type { ServerProduct } from '../seeds/products';
 import { displayName, sellerByPhone, type Seller, type Store } from '../store';
-import { latinDigits } from './clinicPets';
 
 export const contactCap = 5000;
 export const bulkLineCap = 1000;
@@ -16,8 +16,6 @@ export const sendsPerDay = 1;
 export const suggestionMax = 1000;
 const day = 24 * 3_600_000;
 
-const persian = (text: string | number) =>
-  String(text).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 const money = (n: number) => persian(String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '٬'));
 
 export const badPhoneText = 'شمارهٔ موبایل باید ۱۱ رقم باشد و با ۰۹ شروع شود.';

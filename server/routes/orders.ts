@@ -1,4 +1,5 @@
 import { badBodyText, HttpError, isRecord, type Registrar } from '../context';
+import { latinDigits } from '../digits';
 import {
   receiptPng,
   type SellerOrders,
@@ -216,12 +217,6 @@ function receiptText(order: ServerOrder, lines: ServerSaleLine[], goods: number,
   ].join('\n');
 }
 
-function latinize(text: string): string {
-  return text
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
-
 /** The words a line is found by: its order's code, customer, delivery note, bank reference, money. */
 function haystack(own: SellerOrders, line: ServerSaleLine): { text: string; amounts: number[] } {
   const order = line.group === null ? undefined : own.orders.find((o) => o.group === line.group);
@@ -232,11 +227,11 @@ function haystack(own: SellerOrders, line: ServerSaleLine): { text: string; amou
     words.push(order.code, order.customer_name, order.pay?.ref ?? '');
     amounts.push(ledgerOf(order, lines).total);
   }
-  return { text: latinize(words.join('\n')).toLowerCase(), amounts };
+  return { text: latinDigits(words.join('\n')).toLowerCase(), amounts };
 }
 
 function matches(own: SellerOrders, line: ServerSaleLine, q: string): boolean {
-  const needle = latinize(q).trim().toLowerCase();
+  const needle = latinDigits(q).trim().toLowerCase();
   if (needle === '') return true;
   const { text, amounts } = haystack(own, line);
   if (text.includes(needle)) return true;
@@ -337,7 +332,7 @@ const badFeeText = 'هزینهٔ پیک را فقط با رقم بنویسید؛
 function feeOf(raw: unknown): number {
   const text =
     typeof raw === 'string'
-      ? latinize(raw).replace(/[٬,]/g, '').trim()
+      ? latinDigits(raw).replace(/[٬,]/g, '').trim()
       : typeof raw === 'number'
         ? String(raw)
         : '';

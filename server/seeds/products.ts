@@ -1,3 +1,5 @@
+import { persianDigits } from '../digits';
+
 /** The shop's catalog: the shared catalog's products as this seller prices and describes them. */
 
 export interface ServerProduct {
@@ -355,7 +357,6 @@ const genGroups = [
   ['لوازم', ['قلاده و بند', 'ظرف آب و غذا', 'اسباب بازی']],
   ['پرنده و جونده', ['دانه پرنده', 'غذای جوندگان']],
 ] as const;
-const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 const genFlavours = ['مرغ', 'گوشت', 'ماهی', 'بره', 'سالمون', 'بوقلمون', 'اردک', 'خرگوش'];
 const genSizes = ['۴۰۰ گرمی', '۱ کیلویی', '۲ کیلویی', '۳ کیلویی', '۷ کیلویی', '۱۵ کیلویی'];
 
