@@ -11,6 +11,7 @@ import { clearShownNotifications } from '../notices/notifier';
 import { QuestionsPage } from '../questions/QuestionsPage';
 import { ProductsPage } from '../products/ProductsPage';
 import { palette } from '../core/theme';
+import { ErrorBoundary } from '../core/views';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -121,7 +122,10 @@ export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => v
             testID={'page_' + t.key}
             style={i === state.tabIndex ? styles.shown : styles.hidden}
           >
-            {page(i)}
+            {/* a tab's render error stays in its tab; selecting the tab again rebuilds it too */}
+            <ErrorBoundary key={homePageKey(state, i) ?? t.key} where={'tab ' + t.key}>
+              {page(i)}
+            </ErrorBoundary>
           </View>
         ))}
       </View>

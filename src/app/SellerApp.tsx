@@ -16,7 +16,8 @@ import { preloadFonts } from '../platform/fonts';
 import { closeAllDialogs, DialogHost, SnackHost } from '../core/views';
 import { HomeShell } from './HomeShell';
 import { LoginPage } from '../account/LoginPage';
-import { navigationRef, pageClosed, popToRoot, type RouteParamList } from '../core/navigation';
+import { navigationRef, popToRoot, type RouteParamList } from '../core/navigation';
+import { framedPage } from '../core/pageFrame';
 import { screens } from './screens';
 import { TermsGate } from '../terms/TermsGate';
 import { palette, fontFamilies, theme } from '../core/theme';
@@ -38,19 +39,9 @@ const navTheme = {
   },
 };
 
-/** Tells the pushed page's opener when the page goes away. */
-function framed<P extends object>(Page: ComponentType<P>) {
-  return function Framed(props: object) {
-    const { route } = props as { route: { params?: P & { __pageId?: string } } };
-    const params = (route.params ?? {}) as P & { __pageId?: string };
-    useEffect(() => () => pageClosed(params.__pageId), [params.__pageId]);
-    return <Page {...params} />;
-  };
-}
-
 const framedScreens = Object.entries(screens).map(([name, screen]) => ({
   name: name as keyof RouteParamList,
-  component: framed(screen.component as ComponentType<object>),
+  component: framedPage(screen.component as ComponentType<object>, name),
   title: (screen as { title?: string }).title,
 }));
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { restoreLogin, type ApiClient } from '../core/api';
+import { ErrorBoundary } from '../core/views';
 import { applyRtl } from './rtl';
 import { SellerApp } from './SellerApp';
 import { startup } from './startup';
@@ -32,5 +33,11 @@ export function AppRoot() {
       live = false;
     };
   }, []);
-  return api ? <SellerApp api={api} /> : null;
+  if (!api) return null;
+  // the last net: a render error outside every page and tab still leaves a way back
+  return (
+    <ErrorBoundary where="root">
+      <SellerApp api={api} />
+    </ErrorBoundary>
+  );
 }

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderAsync } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef, pageClosed } from '../core/navigation';
+import { navigationRef } from '../core/navigation';
+import { framedPage } from '../core/pageFrame';
 import { theme } from '../core/theme';
 import type { ApiClient } from '../core/api';
 import { ApiProvider } from '../core/apiContext';
@@ -12,15 +13,6 @@ import { screenTable } from './screenTable';
 import { clearSnacks, closeAllDialogs, DialogHost, SnackHost } from '../core/views';
 
 const Stack = createNativeStackNavigator();
-
-function framed(C: ComponentType<object>) {
-  return function Framed({ route }: { route: { params?: { __pageId?: string } } }) {
-    // as in the app: whoever opened the page hears when it closes
-    const pageId = route.params?.__pageId;
-    useEffect(() => () => pageClosed(pageId), [pageId]);
-    return <C {...(route.params ?? {})} />;
-  };
-}
 
 /**
  * Renders a page the way the app does: theme, the client, the stack (so pushed pages open),
@@ -40,7 +32,7 @@ export async function renderPage(ui: ReactElement, api: ApiClient) {
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={framed(screen.component as ComponentType<object>)}
+                  component={framedPage(screen.component as ComponentType<object>, name)}
                 />
               ))}
             </Stack.Navigator>

@@ -18,3 +18,4 @@ export { MenuField, type MenuChoice, type MenuFieldProps } from './MenuField';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { pickJalaliDay, pickClockTime, type ClockTime } from './datePickers';
 export { PinchZoom, pinchScale, maxZoom } from './PinchZoom';
+export { ErrorBoundary, rebuildText, scrubbed } from './ErrorBoundary';
