@@ -45,7 +45,7 @@ test('the account tab adds a card and turns it off, and hands out the weekly pur
 test('the orders page leads to the accounts, a customer and their order, and shares the orders file', async ({
   page,
 }) => {
-  await server.quiet(page);
+  await server.shellLoaded(page);
   await openOrdersPage(page);
   await expect(page.getByTestId('orders_search')).toBeVisible();
 
@@ -78,6 +78,7 @@ test('the orders page leads to the accounts, a customer and their order, and sha
     page.getByLabel('ارسال گزارش (فایل اکسل)').click(),
   ]);
   expect(download.suggestedFilename()).toBe('tamsel-orders.csv');
-  const csv = (await server.requests(page)).filter((r) => r.path.startsWith('/api/sales.csv'));
-  expect(csv.map((r) => r.path)).toEqual(['/api/sales.csv?pay=verified']);
+  await expect
+    .poll(() => server.sent(page, '/api/sales.csv'))
+    .toEqual(['GET /api/sales.csv?pay=verified']);
 });

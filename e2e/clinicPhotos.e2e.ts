@@ -53,8 +53,8 @@ test('photos: a lab record with two photos, one shrunk; the pager deletes one; a
   await page.getByTestId('save_record').click();
   await expect(page.getByTestId('save_record')).toHaveCount(0, { timeout: 20_000 });
 
+  await expect.poll(async () => (await uploadsTo(page, '/api/clinic/records/')).length).toBe(2);
   const sent = await uploadsTo(page, '/api/clinic/records/');
-  expect(sent).toHaveLength(2);
   expect(Number(sent[0].headers['content-length'])).toBe(smallJpeg.length);
   for (const r of sent) {
     expect(r.headers['content-type']).toBe('image/jpeg');

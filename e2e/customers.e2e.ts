@@ -17,8 +17,13 @@ test('nudges a drifting customer from the insights entry, and renames the shop',
   await expect(page.getByText('پیام برای پریسا موسوی فرستاده شد ✅')).toBeVisible();
   await expect(card.getByText('در هفتهٔ گذشته برایش پیام فرستادهاید.')).toBeVisible();
   await expect(card.getByRole('button', { name: 'ارسال پیام' })).toHaveCount(0);
-  const sent = (await server.requests(page)).filter((r) => r.path === '/api/know/nudge');
-  expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ customer_id: 708, text: prefilled }]);
+  await expect
+    .poll(async () =>
+      (await server.requests(page))
+        .filter((r) => r.path === '/api/know/nudge')
+        .map((r) => JSON.parse(r.body)),
+    )
+    .toEqual([{ customer_id: 708, text: prefilled }]);
 
   const openShop = async () => {
     await backToHome(page);

@@ -11,7 +11,7 @@ test('the home tab: greeting and figures, the sales banner into the orders, the 
   await expect(page.getByTestId('tile_customers')).toContainText('۴۸');
   await expect(page.getByTestId('figure_today')).toContainText(' عدد');
   await expect(page.getByText('فروش به تفکیک کانال')).toBeVisible();
-  await server.quiet(page);
+  await server.shellLoaded(page);
   const statsLoads = async () =>
     (await server.requests(page)).filter((r) => r.path === '/api/stats').length;
   const before = await statsLoads();
@@ -22,7 +22,7 @@ test('the home tab: greeting and figures, the sales banner into the orders, the 
   await server.account(page, { customers: 49 });
   await page.getByRole('link', { name: /, back$/ }).click();
   await expect(page.getByTestId('tile_customers')).toContainText('۴۹');
-  expect(await statsLoads()).toBe(before + 1);
+  await expect.poll(statsLoads).toBe(before + 1);
 
   const banner = page.getByText('۳ پیام تازه از پشتیبانی', { exact: true });
   await banner.click();

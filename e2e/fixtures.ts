@@ -43,22 +43,31 @@ export const server = {
       path: string;
       headers: Record<string, string>;
       body: string;
+      answered: boolean;
     }[],
   hook,
+  /** Waits until the server has answered every request the app has sent so far. */
+  answered: (page: Page) =>
+    expect
+      .poll(async () => (await server.requests(page)).filter((r) => !r.answered).length, {
+        message: 'requests still open',
+      })
+      .toBe(0),
   /**
-   * Waits until the app has sent no request for a while: every tab of the shell loads when it
-   * opens, so a test that changes the server under them waits for those loads first.
+   * Waits until every tab of the shop's shell has drawn its first load and each request has its
+   * answer: a test that changes the server under the tabs starts after their loads.
    */
-  quiet: async (page: Page, quietMs = 700) => {
-    let seen = -1;
-    for (let i = 0; i < 100; i++) {
-      const now = (await server.requests(page)).length;
-      if (now === seen) return;
-      seen = now;
-      await page.waitForTimeout(quietMs);
-    }
-    throw new Error('the app kept sending requests');
+  shellLoaded: async (page: Page) => {
+    for (const id of ['tile_sales', 'products_overview', 'ads_scroll', 'questions_scroll'])
+      await expect(page.getByTestId(id)).toBeAttached();
+    await expect(page.getByTestId('account_card')).toBeAttached();
+    await server.answered(page);
   },
+  /** The logged requests whose path starts with a prefix, as "METHOD path". */
+  sent: async (page: Page, prefix: string) =>
+    (await server.requests(page))
+      .filter((r) => r.path.startsWith(prefix))
+      .map((r) => `${r.method} ${r.path}`),
 };
 
 /** Accepts the terms when they are shown. */
@@ -82,14 +91,24 @@ export async function signInThroughUi(page: Page, phone = shopPhone) {
 const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 /**
- * Back to the home tab: closes the pushed pages through their back buttons (only the page on top
- * shows one), then shows the home tab if another tab is selected.
+ * Back to the home tab: closes the pushed pages one at a time through the back link of the page
+ * on top, each time waiting until that page has gone, then shows the home tab if another tab is
+ * selected.
  */
 export async function backToHome(page: Page) {
-  const back = page.getByRole('link', { name: /, back$/ });
-  for (let i = 0; i < 10 && (await back.first().isVisible()); i++) await back.first().click();
-  if (!(await page.getByTestId('open_clinic').isVisible()))
-    await page.getByTestId('tab_home').click();
+  const back = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+  const tabBar = page.getByTestId('tab_home');
+  for (let i = 0; i < 10; i++) {
+    // a settled stack shows either a pushed page with its back link or the shell with its bar
+    await expect(back.or(tabBar).filter({ visible: true }).first()).toBeVisible();
+    if (await tabBar.isVisible()) break;
+    const link = await back.first().elementHandle();
+    await link!.click();
+    await link!.waitForElementState('hidden');
+  }
+  await expect(tabBar).toBeVisible();
+  // the shell is on top now, so which tab shows no longer changes under this check
+  if (!(await page.getByTestId('page_home').isVisible())) await tabBar.click();
   await expect(page.getByTestId('open_clinic')).toBeVisible();
 }
 
@@ -112,13 +131,15 @@ export async function openOrderDetail(page: Page, group: string) {
     .filter({ visible: true })
     .first();
   const list = page.getByTestId('orders_search');
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    // the list draws the rows near the screen only
-    const box = await list.boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + 300);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
-  }
+  // the list draws the rows near the screen only: scroll on until the card is drawn
+  await expect(async () => {
+    if ((await card.count()) === 0) {
+      const box = await list.boundingBox();
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + 300);
+      await page.mouse.wheel(0, 500);
+    }
+    await expect(card).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   await card.click();
   await expect(page.getByTestId('orders_search')).toBeHidden();
 }

@@ -5,7 +5,7 @@ test('confirming a courier cart, its fee, marking it ready, and an in-shop sale'
 }) => {
   await server.hook(page, 'POST', '/__test/release', { build: 0 });
   await signInThroughUi(page);
-  await server.quiet(page);
+  await server.shellLoaded(page);
   await openOrdersPage(page);
 
   // a single waiting line through its dialog: the count's Enter moves on, the amount's confirms
@@ -53,10 +53,11 @@ test('confirming a courier cart, its fee, marking it ready, and an in-shop sale'
   await page.getByTestId('sale_channel_instagram').click();
   await page.getByTestId('sale_send').click();
   await expect(page.getByText(`• ${name}: ۳ عدد، ۴۰۵٬۰۰۰ تومان`)).toBeVisible();
-  const post = (await server.requests(page)).filter(
-    (r) => r.method === 'POST' && r.path === '/api/sales',
-  );
-  expect(post.map((r) => JSON.parse(r.body))).toEqual([
-    { product_id: expect.any(Number), qty: 3, amount: 405000, channel: 'instagram' },
-  ]);
+  await expect
+    .poll(async () =>
+      (await server.requests(page))
+        .filter((r) => r.method === 'POST' && r.path === '/api/sales')
+        .map((r) => JSON.parse(r.body)),
+    )
+    .toEqual([{ product_id: expect.any(Number), qty: 3, amount: 405000, channel: 'instagram' }]);
 });

@@ -5,7 +5,7 @@ test('a short payment verified after the question, its receipt photo, and a card
 }) => {
   await server.hook(page, 'POST', '/__test/release', { build: 0 });
   await signInThroughUi(page);
-  await server.quiet(page);
+  await server.shellLoaded(page);
 
   await openOrder(page, 'g1002');
   await expect(page.getByTestId('receipt_photo')).toBeVisible();
@@ -35,7 +35,8 @@ test('a short payment verified after the question, its receipt photo, and a card
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   });
   const day = page.getByTestId('day_' + yesterday);
-  // on the first of a month, yesterday is in the month before
+  // on the first of a month, yesterday is in the month before; the month's days are drawn first
+  await expect(page.getByTestId(/^day_\d{4}-\d{2}-\d{2}$/).first()).toBeVisible();
   if (!(await day.isVisible())) await page.getByLabel('ماه قبل').click();
   await day.click();
   await page.getByTestId('picker_ok').click();
@@ -48,9 +49,14 @@ test('a short payment verified after the question, its receipt photo, and a card
   const card = page.getByTestId('payment_card');
   await expect(card.getByText('…۴۴۳۳ — مریم احمدی')).toBeVisible();
   await expect(card.getByText('۴۴۵۵۶۶')).toBeVisible();
-  const put = (await server.requests(page)).filter((r) => r.method === 'PUT').at(-1);
-  const body = JSON.parse(put?.body ?? '{}');
-  expect(body).toMatchObject({ method: 'card', card_id: 2, amount: 405000, ref: '445566' });
+  const lastPut = async () =>
+    JSON.parse(
+      (await server.requests(page)).filter((r) => r.method === 'PUT').at(-1)?.body ?? '{}',
+    );
+  await expect
+    .poll(lastPut)
+    .toMatchObject({ method: 'card', card_id: 2, amount: 405000, ref: '445566' });
+  const body = await lastPut();
   const sentAt = new Date(body.paid_at);
   expect(
     await page.evaluate((t) => {

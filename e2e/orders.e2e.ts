@@ -24,19 +24,21 @@ test('the orders page: a cart, the payment filter, a product search and an order
   await page.getByTestId('pay_all').click();
   await page.getByTestId('orders_search').fill('۱۲۸ ۴۵۰ ۹۷۳');
   await expect(page.getByTestId('order_card').getByText('رضا کریمی')).toBeVisible();
-  const before = (await server.requests(page)).filter((r) => r.path.startsWith('/api/sales'));
-  expect(before.map((r) => r.path)).toEqual([
-    '/api/sales',
-    '/api/sales?pay=verified',
-    '/api/sales?q=%D9%81%D9%84%D9%87&pay=verified',
-    '/api/sales?q=%D9%81%D9%84%D9%87',
-  ]);
+  const sales = async () =>
+    (await server.requests(page)).filter((r) => r.path.startsWith('/api/sales')).map((r) => r.path);
+  await expect
+    .poll(sales)
+    .toEqual([
+      '/api/sales',
+      '/api/sales?pay=verified',
+      '/api/sales?q=%D9%81%D9%84%D9%87&pay=verified',
+      '/api/sales?q=%D9%81%D9%84%D9%87',
+    ]);
 
   await page.getByRole('link', { name: 'سفارشها, back' }).click();
   await expect(page.getByTestId('orders_search')).toHaveValue('۱۲۸ ۴۵۰ ۹۷۳');
-  const after = (await server.requests(page)).filter((r) => r.path.startsWith('/api/sales'));
-  expect(after).toHaveLength(5);
-  expect(after[4].path).toBe(
-    '/api/sales?q=%DB%B1%DB%B2%DB%B8+%DB%B4%DB%B5%DB%B0+%DB%B9%DB%B7%DB%B3',
-  );
+  // the field shows the kept text before its search goes out
+  await expect
+    .poll(async () => (await sales()).slice(4))
+    .toEqual(['/api/sales?q=%DB%B1%DB%B2%DB%B8+%DB%B4%DB%B5%DB%B0+%DB%B9%DB%B7%DB%B3']);
 });

@@ -66,8 +66,12 @@ test('price a product with a 7-day discount, give it a photo, add an own product
   await page.getByTestId('product_104').click();
   await expect(page.getByTestId('edit_price')).toHaveValue('500000');
   await expect(page.getByTestId('edit_discount')).toHaveValue('450000');
-  const prices = (await server.requests(page)).filter((r) => r.path === '/api/prices');
-  expect(JSON.parse(prices[0].body).discount_until).toBe(sevenDays);
+  await expect
+    .poll(async () => {
+      const prices = (await server.requests(page)).filter((r) => r.path === '/api/prices');
+      return prices.length ? JSON.parse(prices[0].body).discount_until : null;
+    })
+    .toBe(sevenDays);
 
   // a photo from the file chooser: its thumbnail in the sheet, then on the row
   const chooser = page.waitForEvent('filechooser');
@@ -78,9 +82,14 @@ test('price a product with a 7-day discount, give it a photo, add an own product
   await page.screenshot({ path: 'e2e/.results/product-editor-photo.png' });
   await page.getByTestId('edit_save').click();
   await expect(page.getByTestId('thumb_104')).toBeVisible();
-  const upload = (await server.requests(page)).find((r) => r.path === '/api/products/104/photo');
-  expect(upload?.method).toBe('PUT');
-  expect(upload?.headers['content-type']).toBe('image/jpeg');
+  await expect
+    .poll(async () => {
+      const upload = (await server.requests(page)).find(
+        (r) => r.path === '/api/products/104/photo',
+      );
+      return upload && `${upload.method} ${upload.headers['content-type']}`;
+    })
+    .toBe('PUT image/jpeg');
 
   await search.fill('');
   await page.getByTestId('add_product').click();

@@ -25,7 +25,10 @@ test('records a voice description in the browser and sends it as MPEG-4 audio', 
   await page.getByTestId('voice_stop').click();
   await expect(page.getByTestId('voice_title')).toHaveText('ویس ثبت شده (۲ ثانیه)');
 
-  const [put] = (await server.requests(page)).filter((r) => r.path === '/api/products/104/voice');
+  const voiceSent = async () =>
+    (await server.requests(page)).filter((r) => r.path === '/api/products/104/voice');
+  await expect.poll(async () => (await voiceSent()).length).toBe(1);
+  const [put] = await voiceSent();
   expect(put.method).toBe('PUT');
   expect(put.headers['content-type']).toBe('audio/mp4');
   expect(put.headers['x-voice-seconds']).toBe('2');

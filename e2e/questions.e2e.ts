@@ -21,10 +21,13 @@ test('answering a waiting question with a quick reply and more words', async ({ 
   await expect(page.getByText(greeting + ' بله، سایز S داریم.')).toBeVisible();
   // the question is now among the saved answers
   await expect(page.getByText(question)).toBeVisible();
-  const answers = (await server.requests(page)).filter((r) => r.path.endsWith('/answer'));
-  expect(answers.map((r) => JSON.parse(r.body))).toEqual([
-    { text: greeting + ' بله، سایز S داریم.' },
-  ]);
+  await expect
+    .poll(async () =>
+      (await server.requests(page))
+        .filter((r) => r.path.endsWith('/answer'))
+        .map((r) => JSON.parse(r.body)),
+    )
+    .toEqual([{ text: greeting + ' بله، سایز S داریم.' }]);
 });
 
 test("asking the AI for a customer from the home tab's quick action", async ({ page }) => {

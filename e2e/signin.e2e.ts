@@ -75,7 +75,7 @@ test.describe('a 401 from any request returns to the login page', () => {
     await signInThroughUi(page);
     // the shell's own first loads must be over, so the account tab makes the request
     await expect(page.getByText('مریم احمدی', { exact: true })).toBeAttached();
-    await server.quiet(page);
+    await server.shellLoaded(page);
     await server.expireToken(page);
     await page.getByTestId('tab_account').click();
     await expect(page.getByTestId('login_message')).toHaveText(loggedOutText);
@@ -85,7 +85,7 @@ test.describe('a 401 from any request returns to the login page', () => {
   test('a closed account, which also wipes the phone', async ({ page }) => {
     await signInThroughUi(page);
     await expect(page.getByText('مریم احمدی', { exact: true })).toBeAttached();
-    await server.quiet(page);
+    await server.shellLoaded(page);
     await server.revoke(page);
     await page.getByTestId('tab_account').click();
     await expect(page.getByTestId('login_message')).toHaveText(revokedText);

@@ -19,8 +19,7 @@ test('a newer release is offered after sign-in; updating ends where only the pho
 
   await page.getByText('بهروزرسانی', { exact: true }).click();
   await expect(page.getByText('نصب نسخهٔ جدید فقط روی گوشی اندروید ممکن است.')).toBeVisible();
-  const fetched = (await server.requests(page)).map((r) => `${r.method} ${r.path}`);
-  expect(fetched).toContain('GET /app/seller.apk');
+  await expect.poll(() => server.sent(page, '/app/seller.apk')).toContain('GET /app/seller.apk');
 
   await page.getByText('بعداً', { exact: true }).click();
   await expect(page.getByText('نسخهٔ جدید آماده است')).toBeHidden();

@@ -48,8 +48,15 @@ export function requestLog(store: Store): MiddlewareHandler<AppEnv> {
         headers,
         auth,
         body: raw.body ? await raw.clone().text() : '',
+        answered: false,
       };
       store.requests.push(entry);
+      try {
+        await next();
+      } finally {
+        entry.answered = true;
+      }
+      return;
     }
     await next();
   };

@@ -142,6 +142,8 @@ export interface LoggedRequest {
   /** "Bearer", "Bearer <empty>", another scheme's name, or null without the header. */
   auth: string | null;
   body: string;
+  /** false while the server is still working on it (a held or slow answer) */
+  answered: boolean;
 }
 
 export interface Store extends SeedData {
