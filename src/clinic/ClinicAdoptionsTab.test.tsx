@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { loggedRequests } from '../testing';
 import { ClinicAdoptionsTab } from './ClinicAdoptionsTab';
 import { pickPhotos } from './clinicPhotos';
-import { openClinicTab } from './testing';
+import { findRefusal, openClinicTab } from './testing';
 
 jest.mock('./clinicPhotos', () => ({
   ...jest.requireActual('./clinicPhotos'),
@@ -107,7 +107,7 @@ describe('the adoptions tab', () => {
     await waitFor(() => expect(screen.queryByTestId(/^photo_loading_/)).toBeNull());
   });
 
-  it('drops the photos of an offer the server refused, reloading nothing', async () => {
+  it('keeps the photos of an offer the server refused in the form, and sends them on the retry', async () => {
     picker.mockResolvedValue(photos(2));
     const t = await open({
       faults: [
@@ -115,11 +115,24 @@ describe('the adoptions tab', () => {
       ],
     });
     await t.press('add_adoption');
+    await t.typeInto('name', 'ملوس');
     await t.press('form_photo');
     await waitFor(() => expect(screen.getAllByTestId('form_photo_remove')).toHaveLength(2));
     await t.press('form_ok');
-    expect(await screen.findByText('نه')).toBeOnTheScreen();
+    await findRefusal('نه');
+    expect(screen.getAllByTestId('form_photo_remove')).toHaveLength(2);
+    expect(screen.getByTestId('f_name').props.value).toBe('ملوس');
     expect(await t.log()).toEqual(['GET /api/clinic/adoptions', 'POST /api/clinic/adoptions']);
+    await t.press('form_ok');
+    await waitFor(async () =>
+      expect((await t.log()).slice(2)).toEqual([
+        'POST /api/clinic/adoptions',
+        'POST /api/clinic/adoptions/3/images #1',
+        'POST /api/clinic/adoptions/3/images #2',
+        'GET /api/clinic/adoptions',
+      ]),
+    );
+    await waitFor(() => expect(screen.queryByTestId(/^photo_loading_/)).toBeNull());
   });
 
   it('lets an offer with three photos take only the first of several', async () => {

@@ -8,7 +8,8 @@ import { palette } from '../core/theme';
 import { AppCard, Txt } from '../core/views';
 import { adoptionState, maxAdoptionPhotos, type Adoption } from './adoptionRecords';
 import { createAdoption, fetchAdoptions, setAdoptionStatus, uploadAdoptionPhotos } from './api';
-import { runClinicAction, showClinicForm, type ClinicFieldSpec } from './clinicForm';
+import { runClinicAction, sendClinicForm, type ClinicFieldSpec } from './clinicForm';
+import { useFlowGuard } from './flowGuard';
 import { ClinicList, useClinicList } from './ClinicList';
 import { ClinicPhotoStrip, pickPhotos } from './clinicPhotos';
 import { dot } from './petForms';
@@ -34,25 +35,23 @@ export function ClinicAdoptionsTab({ api }: { api: ApiClient }) {
   const fetch = useCallback(() => fetchAdoptions(api), [api]);
   const list = useClinicList(fetch);
   const { shown, load: loadAdoptions } = list;
+  const { start, busy } = useFlowGuard();
 
   const addAdoption = async () => {
+    // the form keeps its photos across a failed send, for the retry
     const photos: Uint8Array[] = [];
-    const form = await showClinicForm('پت برای واگذاری', adoptionFields, {
-      list: photos,
-      pick: pickPhotos,
-    });
-    if (form === null || !shown()) return;
-    let id: number | null = null;
-    const made = await runClinicAction(
+    const made = await sendClinicForm(
       shown,
-      createAdoption(api, form).then((n) => {
-        id = n;
-      }),
+      {
+        title: 'پت برای واگذاری',
+        fields: adoptionFields,
+        photos: { list: photos, pick: pickPhotos },
+      },
+      (form) => createAdoption(api, form),
     );
-    if (!made || id === null) return;
-    const newId: number = id;
+    if (made === null) return;
     if (photos.length > 0 && shown()) {
-      await runClinicAction(shown, uploadAdoptionPhotos(api, newId, photos));
+      await runClinicAction(shown, uploadAdoptionPhotos(api, made.answer, photos));
     }
     await loadAdoptions();
   };
@@ -79,7 +78,8 @@ export function ClinicAdoptionsTab({ api }: { api: ApiClient }) {
       onRefresh={() => void list.onRefresh()}
       addKey="add_adoption"
       addLabel="پت تازه"
-      onAdd={() => void addAdoption()}
+      onAdd={() => start('add', addAdoption)}
+      adding={busy('add')}
     >
       {list.items.length === 0 && list.error === null ? (
         <Txt center color={palette.mutedText} style={styles.empty}>
@@ -109,7 +109,8 @@ export function ClinicAdoptionsTab({ api }: { api: ApiClient }) {
                 icon={({ size, color }) => (
                   <MaterialIcons name="add-a-photo" size={size} color={color} />
                 )}
-                onPress={() => void addAdoptionPhotos(a)}
+                disabled={busy('photo_' + a.id)}
+                onPress={() => start('photo_' + a.id, () => addAdoptionPhotos(a))}
                 style={styles.addPhoto}
               >
                 افزودن عکس

@@ -18,6 +18,7 @@ import {
   type InvoiceReport,
   type InvoiceRow,
 } from './invoiceRecords';
+import { useFlowGuard } from './flowGuard';
 import { dot } from './petForms';
 
 export const noInvoicesText = 'فاکتوری نیست.';
@@ -38,6 +39,7 @@ interface Loaded {
 /** The period's report and its invoices; a row opens its invoice, the button a new one. */
 export function ClinicInvoicesTab({ api }: { api: ApiClient }) {
   const { begin, shown } = usePageGuard();
+  const { start, busy } = useFlowGuard();
   const [period, setPeriod] = useState('day');
   // a reload that waited for a page to close asks for the period on screen by then
   const periodNow = useRef('day');
@@ -135,7 +137,8 @@ export function ClinicInvoicesTab({ api }: { api: ApiClient }) {
         testID="new_invoice"
         icon={({ size, color }) => <MaterialIcons name="receipt" size={size} color={color} />}
         label="فاکتور تازه"
-        onPress={() => void newInvoice()}
+        onPress={() => start('add', newInvoice)}
+        disabled={busy('add')}
         style={styles.fab}
       />
     </View>

@@ -49,6 +49,7 @@ export function ClinicList({
   addKey,
   addLabel,
   onAdd,
+  adding = false,
   children,
 }: {
   /** prefix of the element keys: name_scroll, name_error */
@@ -59,6 +60,8 @@ export function ClinicList({
   addKey: string;
   addLabel: string;
   onAdd: () => void;
+  /** the add button rests while what it opened is still on its way */
+  adding?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -81,6 +84,7 @@ export function ClinicList({
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         label={addLabel}
         onPress={onAdd}
+        disabled={adding}
         style={styles.fab}
       />
     </>

@@ -6,7 +6,7 @@ import { closePage } from '../core/navigation';
 import { Txt } from '../core/views';
 import { ClinicPetsTab } from './ClinicPetsTab';
 import { PetPickerPage, pickPetFile } from './PetPickerPage';
-import { openClinicTab } from './testing';
+import { findRefusal, openClinicTab } from './testing';
 
 const noPets = 'پروندهای پیدا نشد.';
 const unreadable = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
@@ -139,7 +139,7 @@ describe('a new pet file', () => {
     await t.press('add_pet');
     await t.typeInto('owner_phone', '09381234567');
     await t.press('form_ok');
-    expect(await screen.findByText('نام پت را بنویسید.')).toBeOnTheScreen();
+    await findRefusal('نام پت را بنویسید.');
     expect(await searches(t)).toHaveLength(1);
   });
 });

@@ -7,7 +7,8 @@ import { usePageGuard } from '../core/hooks';
 import { openPage } from '../core/navigation';
 import { createPetFile } from './api';
 import { ClinicPetList, type ClinicPetListHandle } from './ClinicPetList';
-import { runClinicAction, showClinicForm } from './clinicForm';
+import { sendClinicForm } from './clinicForm';
+import { useFlowGuard } from './flowGuard';
 import { petBody, petFields } from './petForms';
 import type { PetRow } from './petRecords';
 
@@ -15,13 +16,15 @@ import type { PetRow } from './petRecords';
 export function ClinicPetsTab({ api }: { api: ApiClient }) {
   const { shown } = usePageGuard();
   const list = useRef<ClinicPetListHandle>(null);
+  const { start, busy } = useFlowGuard();
 
   const newPetFile = async () => {
-    const form = await showClinicForm('پروندهٔ تازه', petFields(null));
-    if (form === null || !shown()) return;
-    if (await runClinicAction(shown, createPetFile(api, petBody(form)))) {
-      await list.current?.loadPets();
-    }
+    const made = await sendClinicForm(
+      shown,
+      { title: 'پروندهٔ تازه', fields: petFields(null) },
+      (form) => createPetFile(api, petBody(form)),
+    );
+    if (made !== null) await list.current?.loadPets();
   };
 
   // what was changed in the file (a name, an owner, a phone) shows under the same search
@@ -42,7 +45,8 @@ export function ClinicPetsTab({ api }: { api: ApiClient }) {
         testID="add_pet"
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         label="پروندهٔ تازه"
-        onPress={() => void newPetFile()}
+        onPress={() => start('add', newPetFile)}
+        disabled={busy('add')}
         style={styles.fab}
       />
     </View>

@@ -1,6 +1,6 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { ClinicServicesTab } from './ClinicServicesTab';
-import { openClinicTab } from './testing';
+import { findRefusal, openClinicTab } from './testing';
 
 const visitTitle = 'ویزیت عمومی  ·  ۳۰ دقیقه';
 const unreadable = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
@@ -116,7 +116,7 @@ describe('adding and changing a service', () => {
       await t.typeInto('title', 'معاینه');
       await t.typeInto(key, text);
       await t.press('form_ok');
-      expect(await screen.findByText(refusal)).toBeOnTheScreen();
+      await findRefusal(refusal);
       const [post] = await t.sent('POST');
       expect(post.body).toEqual({
         title: 'معاینه',

@@ -7,7 +7,8 @@ import { Txt } from '../core/views';
 import { fetchServices, removeService, saveService } from './api';
 import { ClinicEntryCard } from './ClinicEntryCard';
 import { ClinicList, useClinicList } from './ClinicList';
-import { confirmDelete, runClinicAction, showClinicForm, type ClinicFieldSpec } from './clinicForm';
+import { confirmDelete, runClinicAction, sendClinicForm, type ClinicFieldSpec } from './clinicForm';
+import { useFlowGuard } from './flowGuard';
 import type { ClinicService } from './records';
 import { wholeNumberOr } from './typedNumber';
 
@@ -37,23 +38,22 @@ export function ClinicServicesTab({ api }: { api: ApiClient }) {
   const fetch = useCallback(() => fetchServices(api), [api]);
   const list = useClinicList(fetch);
   const { shown, load: loadServices } = list;
+  const { start, busy } = useFlowGuard();
 
   const editService = async (service: ClinicService | null) => {
-    const form = await showClinicForm(
-      service === null ? 'خدمت تازه' : 'ویرایش خدمت',
-      serviceFields(service),
+    const saved = await sendClinicForm(
+      shown,
+      { title: service === null ? 'خدمت تازه' : 'ویرایش خدمت', fields: serviceFields(service) },
+      // the server alone judges the values: what does not parse goes out as −1 (or 0 minutes)
+      (form) =>
+        saveService(api, service?.key ?? null, {
+          title: form.title,
+          price: wholeNumberOr(form.price, -1),
+          deposit: wholeNumberOr(form.deposit, -1),
+          minutes: wholeNumberOr(form.minutes, 0),
+        }),
     );
-    if (form === null || !shown()) return;
-    // the server alone judges the values: what does not parse goes out as −1 (or 0 minutes)
-    const body = {
-      title: form.title,
-      price: wholeNumberOr(form.price, -1),
-      deposit: wholeNumberOr(form.deposit, -1),
-      minutes: wholeNumberOr(form.minutes, 0),
-    };
-    if (await runClinicAction(shown, saveService(api, service?.key ?? null, body))) {
-      await loadServices();
-    }
+    if (saved !== null) await loadServices();
   };
 
   const deleteService = async (service: ClinicService) => {
@@ -73,7 +73,8 @@ export function ClinicServicesTab({ api }: { api: ApiClient }) {
       onRefresh={() => void list.onRefresh()}
       addKey="add_service"
       addLabel="خدمت تازه"
-      onAdd={() => void editService(null)}
+      onAdd={() => start('add', () => editService(null))}
+      adding={busy('add')}
     >
       {list.items.map((s) => (
         <ClinicEntryCard

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { palette } from '../core/theme';
 import { ClinicStockTab } from './ClinicStockTab';
-import { chooseOption, openClinicTab } from './testing';
+import { chooseOption, findRefusal, openClinicTab } from './testing';
 
 const unreadable = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
 const firstItem = 'واکسن سهگانه گربه';
@@ -78,7 +78,7 @@ describe('changing an item', () => {
     if (qty >= 0) {
       expect(await screen.findByText('۵ عدد  ·  کم است')).toBeOnTheScreen();
     } else {
-      expect(await screen.findByText('موجودی باید عددی صفر یا بیشتر باشد.')).toBeOnTheScreen();
+      await findRefusal('موجودی باید عددی صفر یا بیشتر باشد.');
       expect(screen.getByText('۱۲ عدد')).toBeOnTheScreen();
     }
   });
@@ -111,7 +111,7 @@ describe('adding an item', () => {
     await chooseOption('kind', 'واکسن');
     await t.typeInto('qty', '5.5');
     await t.press('form_ok');
-    expect(await screen.findByText('موجودی باید عددی صفر یا بیشتر باشد.')).toBeOnTheScreen();
+    await findRefusal('موجودی باید عددی صفر یا بیشتر باشد.');
     const [post] = await t.sent('POST');
     expect(post.body).toEqual({
       name: 'واکسن پاروو',

@@ -6,7 +6,8 @@ import { palette } from '../core/theme';
 import { AppCard, Txt } from '../core/views';
 import { changeStockItem, createStockItem, fetchStock } from './api';
 import { ClinicList, useClinicList } from './ClinicList';
-import { runClinicAction, showClinicForm } from './clinicForm';
+import { sendClinicForm } from './clinicForm';
+import { useFlowGuard } from './flowGuard';
 import { stockKinds, type StockItem } from './records';
 import { wholeNumberOr } from './typedNumber';
 
@@ -17,19 +18,24 @@ export function ClinicStockTab({ api }: { api: ApiClient }) {
   const fetch = useCallback(() => fetchStock(api), [api]);
   const list = useClinicList(fetch);
   const { shown, load: loadStock } = list;
+  const { start, busy } = useFlowGuard();
 
   const editStockItem = async (item: StockItem) => {
-    const form = await showClinicForm(item.name, [
+    const fields = [
       { key: 'qty', label: 'موجودی', kind: 'number', initial: String(item.qty) },
       { key: 'price', label: 'قیمت واحد (تومان)', kind: 'number', initial: String(item.price) },
-    ]);
-    if (form === null || !shown()) return;
-    const body = { qty: wholeNumberOr(form.qty, -1), price: wholeNumberOr(form.price, -1) };
-    if (await runClinicAction(shown, changeStockItem(api, item.id, body))) await loadStock();
+    ];
+    const changed = await sendClinicForm(shown, { title: item.name, fields }, (form) =>
+      changeStockItem(api, item.id, {
+        qty: wholeNumberOr(form.qty, -1),
+        price: wholeNumberOr(form.price, -1),
+      }),
+    );
+    if (changed !== null) await loadStock();
   };
 
   const addStockItem = async () => {
-    const form = await showClinicForm('کالای تازه در انبار', [
+    const fields = [
       { key: 'name', label: 'نام', kind: 'text', initial: '' },
       {
         key: 'kind',
@@ -41,16 +47,17 @@ export function ClinicStockTab({ api }: { api: ApiClient }) {
       { key: 'qty', label: 'موجودی', kind: 'number', initial: '0' },
       { key: 'price', label: 'قیمت واحد (تومان)', kind: 'number', initial: '0' },
       { key: 'min_qty', label: 'حداقل موجودی (برای هشدار)', kind: 'number', initial: '0' },
-    ]);
-    if (form === null || !shown()) return;
-    const body = {
-      name: form.name,
-      kind: (stockKinds.find((k) => k.label === form.kind) ?? stockKinds[0]).key,
-      qty: wholeNumberOr(form.qty, -1),
-      price: wholeNumberOr(form.price, -1),
-      min_qty: wholeNumberOr(form.min_qty, -1),
-    };
-    if (await runClinicAction(shown, createStockItem(api, body))) await loadStock();
+    ];
+    const made = await sendClinicForm(shown, { title: 'کالای تازه در انبار', fields }, (form) =>
+      createStockItem(api, {
+        name: form.name,
+        kind: (stockKinds.find((k) => k.label === form.kind) ?? stockKinds[0]).key,
+        qty: wholeNumberOr(form.qty, -1),
+        price: wholeNumberOr(form.price, -1),
+        min_qty: wholeNumberOr(form.min_qty, -1),
+      }),
+    );
+    if (made !== null) await loadStock();
   };
 
   return (
@@ -61,7 +68,8 @@ export function ClinicStockTab({ api }: { api: ApiClient }) {
       onRefresh={() => void list.onRefresh()}
       addKey="add_stock"
       addLabel="کالای تازه"
-      onAdd={() => void addStockItem()}
+      onAdd={() => start('add', addStockItem)}
+      adding={busy('add')}
     >
       {list.items.length === 0 && list.error === null ? (
         <Txt center style={styles.empty}>

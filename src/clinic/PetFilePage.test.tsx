@@ -4,7 +4,7 @@ import { ltrIsolate } from '../core/format';
 import { formatIsoDayPrefix, isoDayFromToday } from '../core/jalali';
 import { navigationRef } from '../core/navigation';
 import { PetFilePage } from './PetFilePage';
-import { chooseOption, openClinicTab } from './testing';
+import { chooseOption, findRefusal, openClinicTab } from './testing';
 
 const ownerLine = 'صاحب: مریم احمدی  ·  ' + ltrIsolate('۰۹۱۲۱۱۱۲۲۳۳');
 const day = (days: number) => formatIsoDayPrefix(isoDayFrom(Date.now(), days));
@@ -206,7 +206,7 @@ describe("editing the file's data", () => {
     await t.press('edit_pet');
     await t.typeInto('name', '');
     await t.press('form_ok');
-    expect(await screen.findByText('نام پت را بنویسید.')).toBeOnTheScreen();
+    await findRefusal('نام پت را بنویسید.');
     expect(await t.fileLoads()).toBe(1);
   });
 });

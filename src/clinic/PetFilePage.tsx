@@ -20,7 +20,15 @@ import { chooseBooking } from './booking';
 import { ClinicPhotoStrip, pickPhotos } from './clinicPhotos';
 import { editRecordSheet } from './RecordEditor';
 import { ClinicEntryCard } from './ClinicEntryCard';
-import { confirmDelete, runClinicAction, showClinicForm, showSnackAt } from './clinicForm';
+import {
+  confirmDelete,
+  runClinicAction,
+  sendClinicForm,
+  showSnackAt,
+  type ClinicFieldSpec,
+  type ClinicFormResult,
+} from './clinicForm';
+import { useFlowGuard } from './flowGuard';
 import {
   dot,
   newShotBody,
@@ -88,23 +96,29 @@ export function PetFilePage({ petId }: { petId: number }) {
     if (yes && shown()) await sendPetFileChange(remove());
   };
 
-  const editPetFile = async (pet: PetInfo) => {
-    const form = await showClinicForm('ویرایش اطلاعات پرونده', petFields(pet));
-    if (form === null || !shown()) return;
-    await sendPetFileChange(writes.savePet(api, petId, petBody(form)));
+  /** A form of the file: sent, and the file reloaded; a failed send opens it again as typed. */
+  const sendPetForm = async (
+    title: string,
+    fields: ClinicFieldSpec[],
+    send: (form: ClinicFormResult) => Promise<unknown>,
+  ) => {
+    if (await sendClinicForm(shown, { title, fields }, send)) await loadPetFile();
   };
 
-  const addShot = async () => {
-    const form = await showClinicForm('ثبت واکسن یا ضدانگل', newShotFields);
-    if (form === null || !shown()) return;
-    await sendPetFileChange(writes.addShot(api, petId, newShotBody(form)));
-  };
+  const editPetFile = (pet: PetInfo) =>
+    sendPetForm('ویرایش اطلاعات پرونده', petFields(pet), (form) =>
+      writes.savePet(api, petId, petBody(form)),
+    );
 
-  const editShot = async (shot: PetShot) => {
-    const form = await showClinicForm('ویرایش ' + (shotKinds[shot.kind] ?? ''), shotFields(shot));
-    if (form === null || !shown()) return;
-    await sendPetFileChange(writes.changeShot(api, shot.id, shotBody(form)));
-  };
+  const addShot = () =>
+    sendPetForm('ثبت واکسن یا ضدانگل', newShotFields, (form) =>
+      writes.addShot(api, petId, newShotBody(form)),
+    );
+
+  const editShot = (shot: PetShot) =>
+    sendPetForm('ویرایش ' + (shotKinds[shot.kind] ?? ''), shotFields(shot), (form) =>
+      writes.changeShot(api, shot.id, shotBody(form)),
+    );
 
   const editRecord = async (record: PetRecord | null) => {
     await editRecordSheet({ api, petId, record, pick: pickPhotos });
@@ -118,34 +132,28 @@ export function PetFilePage({ petId }: { petId: number }) {
       await loadPetFile();
   };
 
-  const editVisit = async (visit: PetVisit | null) => {
-    const title = visit === null ? 'ثبت ویزیت' : 'ویرایش ویزیت';
-    const form = await showClinicForm(title, visitFields(visit));
-    if (form === null || !shown()) return;
-    const body = visitBody(form);
-    await sendPetFileChange(
-      visit === null ? writes.addVisit(api, petId, body) : writes.changeVisit(api, visit.id, body),
-    );
-  };
+  const editVisit = (visit: PetVisit | null) =>
+    sendPetForm(visit === null ? 'ثبت ویزیت' : 'ویرایش ویزیت', visitFields(visit), (form) => {
+      const body = visitBody(form);
+      return visit === null
+        ? writes.addVisit(api, petId, body)
+        : writes.changeVisit(api, visit.id, body);
+    });
 
-  const [booking, setBooking] = useState(false);
+  // each add button rests until what it opened has been answered
+  const { start, busy } = useFlowGuard();
   const bookAppointment = async () => {
-    setBooking(true);
+    let body;
     try {
-      let body;
-      try {
-        body = await chooseBooking(api, petId, shown);
-      } catch (e) {
-        showSnackAt(shown, loadErrorText(e));
-        return;
-      }
-      if (body === null) return;
-      if (await runClinicAction(shown, createAppointment(api, body))) {
-        showSnackAt(shown, 'نوبت ثبت شد.');
-        await loadPetFile();
-      }
-    } finally {
-      if (shown()) setBooking(false);
+      body = await chooseBooking(api, petId, shown);
+    } catch (e) {
+      showSnackAt(shown, loadErrorText(e));
+      return;
+    }
+    if (body === null) return;
+    if (await runClinicAction(shown, createAppointment(api, body))) {
+      showSnackAt(shown, 'نوبت ثبت شد.');
+      await loadPetFile();
     }
   };
 
@@ -219,20 +227,35 @@ export function PetFilePage({ petId }: { petId: number }) {
         </AppCard>
       ) : null}
       <View style={styles.buttons}>
-        <ActionButton testID="add_visit" icon="event-note" onPress={() => void editVisit(null)}>
+        <ActionButton
+          testID="add_visit"
+          icon="event-note"
+          disabled={busy('visit')}
+          onPress={() => start('visit', () => editVisit(null))}
+        >
           ثبت ویزیت
         </ActionButton>
-        <ActionButton testID="add_shot" icon="vaccines" onPress={() => void addShot()}>
+        <ActionButton
+          testID="add_shot"
+          icon="vaccines"
+          disabled={busy('shot')}
+          onPress={() => start('shot', addShot)}
+        >
           واکسن / ضدانگل
         </ActionButton>
-        <ActionButton testID="add_record" icon="science" onPress={() => void editRecord(null)}>
+        <ActionButton
+          testID="add_record"
+          icon="science"
+          disabled={busy('record')}
+          onPress={() => start('record', () => editRecord(null))}
+        >
           آزمایش، جراحی و...
         </ActionButton>
         <ActionButton
           testID="add_appt"
           icon="event"
-          disabled={booking}
-          onPress={() => void bookAppointment()}
+          disabled={busy('appt')}
+          onPress={() => start('appt', bookAppointment)}
         >
           نوبت تازه
         </ActionButton>
@@ -302,7 +325,8 @@ export function PetFilePage({ petId }: { petId: number }) {
                 icon={({ size, color }) => (
                   <MaterialIcons name="add-a-photo" size={size} color={color} />
                 )}
-                onPress={() => void addRecordPhotos(r.id)}
+                disabled={busy('photo_' + r.id)}
+                onPress={() => start('photo_' + r.id, () => addRecordPhotos(r.id))}
                 style={styles.addPhoto}
               >
                 افزودن عکس

@@ -8,6 +8,7 @@ import {
   badDateText,
   confirmDelete,
   runClinicAction,
+  sendClinicForm,
   showClinicForm,
   type ClinicFieldSpec,
   type ClinicFormResult,
@@ -189,6 +190,80 @@ describe('form photos', () => {
     await host();
     await openForm([{ key: 'name', label: 'نام', kind: 'text' }]);
     expect(screen.queryByTestId('form_photo')).toBeNull();
+  });
+});
+
+describe('sendClinicForm', () => {
+  const fields: ClinicFieldSpec[] = [
+    { key: 'name', label: 'نام', kind: 'text' },
+    { key: 'day', label: 'روز', kind: 'date' },
+    { key: 'price', label: 'قیمت', kind: 'number' },
+    { key: 'species', label: 'نوع', kind: 'choice', choices },
+  ];
+  const typed = { name: ' پیشی ', day: '۱۴۰۳/۱/۵', price: ' ۱۲۰ ' };
+  const sentBody = { name: 'پیشی', day: '2024-03-24', price: '120', species: 'پرنده' };
+
+  async function fillAndSave() {
+    for (const [key, text] of Object.entries(typed)) await typeInto(key, text);
+    await chooseOption('species', 'پرنده');
+    await press('form_ok');
+  }
+
+  it.each([
+    ['no answer', true, new ApiError(0, 'ارتباط برقرار نشد.')],
+    ['a refusal', true, new ApiError(422, 'نام را بنویسید.')],
+    ['a server fault', true, new ApiError(500, 'خطا (500)')],
+    // the write may have been made: another send could make it twice
+    ['a success that could not be read', false, new ApiError(200, 'خطا (200)')],
+    ['an unreadable answer', false, new ParseError('x')],
+    // the app is on its way to the login page
+    ['a phone signed out', false, new ApiError(401, 'دوباره وارد شوید.')],
+  ])('after %s, opens the form again as typed: %s', async (_, reopens, failure) => {
+    await host();
+    const send = jest
+      .fn<Promise<string>, [ClinicFormResult]>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce('ok');
+    let result!: Promise<{ answer: string } | null>;
+    await act(async () => {
+      result = sendClinicForm(() => true, { title: 'فرم', fields }, send);
+    });
+    await screen.findByText('فرم');
+    await fillAndSave();
+    const text =
+      failure instanceof ApiError
+        ? failure.message
+        : 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
+    expect(await screen.findByTestId('snack')).toHaveTextContent(text);
+    if (!reopens) {
+      expect(await result).toBeNull();
+      expect(screen.queryByTestId('form_ok')).toBeNull();
+      expect(send).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(await screen.findByTestId('form_error')).toHaveTextContent(text);
+    for (const [key, value] of Object.entries(typed)) {
+      expect(screen.getByTestId('f_' + key).props.value).toBe(value);
+    }
+    expect(screen.getByTestId('f_species_value')).toHaveTextContent('پرنده');
+    await press('form_ok');
+    expect(await result).toEqual({ answer: 'ok' });
+    expect(send.mock.calls).toEqual([[sentBody], [sentBody]]);
+  });
+
+  it('sends nothing when the page closed while the form was open', async () => {
+    await host();
+    const send = jest.fn(async () => 'ok');
+    let shown = true;
+    let result!: Promise<unknown>;
+    await act(async () => {
+      result = sendClinicForm(() => shown, { title: 'فرم', fields }, send);
+    });
+    await screen.findByText('فرم');
+    shown = false;
+    await press('form_ok');
+    expect(await result).toBeNull();
+    expect(send).not.toHaveBeenCalled();
   });
 });
 

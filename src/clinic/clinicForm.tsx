@@ -1,8 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput,
+} from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { ApiError, unreadableText } from '../core/api';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ApiError, loadErrorText, unreadableText } from '../core/api';
 import { latinizeDigits } from '../core/format';
 import { isoToJalaliText, parseJalaliDate } from '../core/jalali';
 import { ParseError } from '../core/json';
@@ -127,6 +135,29 @@ export async function pickFormPhotos(photos: FormPhotos): Promise<void> {
   photos.list.push(...picked.slice(0, room));
 }
 
+/** What the seller had on screen when a form closed, to open it again as it was. */
+interface FormReopen {
+  typed: ClinicFormResult;
+  error: string;
+}
+
+interface FormClose {
+  result: ClinicFormResult;
+  typed: ClinicFormResult;
+}
+
+async function askClinicForm(
+  title: string,
+  fields: readonly ClinicFieldSpec[],
+  photos: FormPhotos | undefined,
+  reopen: FormReopen | null,
+): Promise<FormClose | null> {
+  const r = await openDialog<FormClose | null>((close) => (
+    <ClinicForm title={title} fields={fields} photos={photos} reopen={reopen} close={close} />
+  ));
+  return r ?? null;
+}
+
 /**
  * Opens a form of typed fields over the page. Resolves with every field's key and its text, or
  * null when the seller closed it.
@@ -136,32 +167,62 @@ export async function showClinicForm(
   fields: readonly ClinicFieldSpec[],
   photos?: FormPhotos,
 ): Promise<ClinicFormResult | null> {
-  const r = await openDialog<ClinicFormResult | null>((close) => (
-    <ClinicForm title={title} fields={fields} photos={photos} close={close} />
-  ));
-  return r ?? null;
+  return (await askClinicForm(title, fields, photos, null))?.result ?? null;
+}
+
+/** A failed send the seller can try again: no answer came, or the server refused it. */
+const mayRetry = (e: unknown) =>
+  e instanceof ApiError && (e.code === 0 || (e.code >= 400 && e.code !== 401));
+
+/**
+ * Asks with the form, then sends the answer. When the send fails, its error shows as every clinic
+ * write's does, and the form opens again holding what the seller typed (and the photos), so a retry
+ * is one tap. An answer that came but could not be read is not retried: the write may have been
+ * made. Gives the send's answer, or null when nothing was sent through.
+ */
+export async function sendClinicForm<T>(
+  shown: () => boolean,
+  form: { title: string; fields: readonly ClinicFieldSpec[]; photos?: FormPhotos },
+  send: (answer: ClinicFormResult) => Promise<T>,
+): Promise<{ answer: T } | null> {
+  let reopen: FormReopen | null = null;
+  for (;;) {
+    const filled = await askClinicForm(form.title, form.fields, form.photos, reopen);
+    if (filled === null || !shown()) return null;
+    try {
+      return { answer: await send(filled.result) };
+    } catch (e) {
+      const text = loadErrorText(e);
+      showSnackAt(shown, text);
+      if (!shown() || !mayRetry(e)) return null;
+      reopen = { typed: filled.typed, error: text };
+    }
+  }
 }
 
 function ClinicForm({
   title,
   fields,
   photos,
+  reopen,
   close,
 }: {
   title: string;
   fields: readonly ClinicFieldSpec[];
   photos?: FormPhotos;
-  close: Close<ClinicFormResult | null>;
+  reopen: FormReopen | null;
+  close: Close<FormClose | null>;
 }) {
-  const [values, setValues] = useState(() => startingValues(fields));
-  const [error, setError] = useState<string | null>(null);
+  const [values, setValues] = useState(() => reopen?.typed ?? startingValues(fields));
+  const [error, setError] = useState<string | null>(reopen?.error ?? null);
+  const height = useFormHeight();
   const [, setPhotoCount] = useState(photos?.list.length ?? 0);
   const inputs = useRef<Record<string, TextInput | null>>({});
 
   const submit = () => {
     const read = readClinicForm(fields, values);
     if ('error' in read) setError(read.error);
-    else close(read.result);
+    else close({ result: read.result, typed: values });
   };
   // the keyboard's action moves to the next typed field; the last one's saves
   const typed = fields.filter((f) => !isPicked(controlOf(f)) && controlOf(f) !== 'multiline');
@@ -175,14 +236,19 @@ function ClinicForm({
   const photoList = photos?.list;
 
   return (
-    <>
-      <Dialog.Title>
+    <View style={[styles.frame, { maxHeight: height }]}>
+      {/* a long name gives the title two lines at most, never the buttons' place */}
+      <Dialog.Title numberOfLines={2} testID="form_title">
         <Txt bold size={18}>
           {title}
         </Txt>
       </Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          style={styles.scrollBody}
+          contentContainerStyle={styles.scroll}
+        >
           <View style={styles.content}>
             {fields.map((f) => {
               const control = controlOf(f);
@@ -258,8 +324,24 @@ function ClinicForm({
           ذخیره
         </Button>
       </Dialog.Actions>
-    </>
+    </View>
   );
+}
+
+/** Room above and below the form, so the page shows around it and a tap there closes it. */
+const formMargin = 24;
+/** What the dialog adds above its content, and on the phone around itself. */
+const dialogTop = 24;
+const dialogAround = Platform.OS === 'android' ? 88 : 0;
+
+/**
+ * The tallest the form may be: the screen less its margins, so the title and the buttons stay in
+ * sight and only the fields scroll.
+ */
+function useFormHeight(): number {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return height - insets.top - insets.bottom - dialogAround - dialogTop - 2 * formMargin;
 }
 
 /**
@@ -320,13 +402,17 @@ export async function runClinicAction(
 }
 
 const styles = StyleSheet.create({
+  frame: { flexShrink: 1 },
   // pale, so that the white fields stand out on the white dialog
   scrollArea: {
     paddingHorizontal: 0,
     borderTopWidth: 0,
     borderBottomWidth: 0,
     backgroundColor: palette.pageBackground,
+    flexGrow: 0,
+    flexShrink: 1,
   },
+  scrollBody: { flexGrow: 0, flexShrink: 1 },
   scroll: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 12 },
   content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   gap: { marginTop: 8 },

@@ -17,6 +17,15 @@ export async function chooseOption(key: string, option: string) {
   await fireEventAsync.press(within(screen.getByTestId(`f_${key}_menu`)).getByText(option));
 }
 
+/**
+ * A form whose send failed: the text shows in a snack, and the form is open again under the
+ * same text.
+ */
+export async function findRefusal(text: string) {
+  expect(await screen.findByTestId('form_error')).toHaveTextContent(text, { exact: true });
+  expect(within(screen.getByTestId('snack')).getByText(text)).toBeOnTheScreen();
+}
+
 /** A clinic tab shown for a signed-in seller (the clinic by default) against its own stand-in. */
 export async function openClinicTab(
   tab: (api: ApiClient) => ReactElement,
