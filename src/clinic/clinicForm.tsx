@@ -310,14 +310,15 @@ function ClinicForm({
                 ))}
               </View>
             ) : null}
-            {error !== null ? (
-              <Txt color={palette.errorRed} testID="form_error" style={styles.error}>
-                {error}
-              </Txt>
-            ) : null}
           </View>
         </ScrollView>
       </Dialog.ScrollArea>
+      {/* under the fields but outside their scroll, so it shows however long the form is */}
+      {error !== null ? (
+        <Txt color={palette.errorRed} testID="form_error" numberOfLines={3} style={styles.error}>
+          {error}
+        </Txt>
+      ) : null}
       <Dialog.Actions>
         <Button onPress={() => close(null)}>بستن</Button>
         <Button testID="form_ok" mode="contained" onPress={submit}>
@@ -417,5 +418,5 @@ const styles = StyleSheet.create({
   content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   gap: { marginTop: 8 },
   photos: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  error: { marginTop: 8 },
+  error: { marginTop: -12, marginBottom: 12, marginHorizontal: 24 },
 });
