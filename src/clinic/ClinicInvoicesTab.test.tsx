@@ -122,6 +122,22 @@ describe('the invoices tab', () => {
     expect(screen.getByTestId('invoice_2')).toBeOnTheScreen();
   });
 
+  it('opens one editor for a double tap, its button resting until the editor closes', async () => {
+    const t = await open();
+    // the tab stays drawn under the editor, hidden from reading but not from a quick second tap
+    const fab = () => screen.getByTestId('new_invoice', { includeHiddenElements: true });
+    await t.press('new_invoice');
+    await fireEventAsync.press(fab());
+    await screen.findByTestId('add_item');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'root',
+      'invoiceEditor',
+    ]);
+    expect(fab()).toBeDisabled();
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('new_invoice')).toBeEnabled());
+  });
+
   it('reloads after a new invoice, opens it, and reloads again when it closes', async () => {
     const t = await open();
     const reports = async () => (await gets(t)).filter((p) => p.includes('/report')).length;
