@@ -42,3 +42,39 @@ test('the orders page: a cart, the payment filter, a product search and an order
     .poll(async () => (await sales()).slice(4))
     .toEqual(['/api/sales?q=%DB%B1%DB%B2%DB%B8+%DB%B4%DB%B5%DB%B0+%DB%B9%DB%B7%DB%B3']);
 });
+
+test('an order card cuts a long product name and keeps every amount whole, under a hint that ends in an ellipsis', async ({
+  page,
+}) => {
+  await signInThroughUi(page);
+  await openOrdersPage(page);
+
+  // the hint is longer than the field: it is cut with an ellipsis and stays inside the field
+  const hint = page.getByTestId('orders_search_hint');
+  const look = await hint.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { overflow: s.textOverflow, wrap: s.whiteSpace, cut: el.scrollWidth > el.clientWidth };
+  });
+  expect(look).toEqual({ overflow: 'ellipsis', wrap: 'nowrap', cut: true });
+  const field = (await page.getByTestId('orders_search').boundingBox())!;
+  const hintBox = (await hint.boundingBox())!;
+  expect(hintBox.x).toBeGreaterThanOrEqual(field.x - 1);
+  expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(field.x + field.width + 1);
+
+  await page.getByTestId('pay_verified').click();
+  const card = page.getByTestId('order_g1004');
+  await card.scrollIntoViewIfNeeded();
+  const amounts = card.getByTestId(/^card_line_\d+_amount$/);
+  await expect(amounts).toHaveCount(3);
+  await expect(amounts.first()).toHaveText(': ۱ عدد، ۲۸۵٬۰۰۰ تومان');
+  const cardBox = (await card.boundingBox())!;
+  for (const amount of await amounts.all()) {
+    expect(await amount.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const box = (await amount.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  }
+  // the long name beside the first amount is the part that gives way
+  const firstName = card.getByText('• غذای خشک سگ نژاد کوچک گوشت بره ۱ کیلویی', { exact: true });
+  expect(await firstName.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+});

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { formatMoney, formatOrderCode, toPersianDigits } from '../core/format';
 import { palette } from '../core/theme';
-import { AppCard, ChannelChip, Txt } from '../core/views';
+import { AppCard, ChannelChip, NameAmountLine, Txt } from '../core/views';
 import { openCustomerLocation } from './location';
 import { formatSaleQuantity, saleInfoLine, type Sale } from './records';
 import {
+  lineParts,
   lineText,
   orderGoods,
   orderNumberOf,
@@ -228,9 +229,12 @@ export const OrderCard = memo(function OrderCard({
           </Txt>
         ) : null}
         {lines.slice(0, 3).map((s) => (
-          <Txt key={s.id} color={palette.mutedText} numberOfLines={1} ellipsizeMode="tail">
-            {lineText(s)}
-          </Txt>
+          <NameAmountLine
+            key={s.id}
+            {...lineParts(s)}
+            color={palette.mutedText}
+            testID={`card_line_${s.id}`}
+          />
         ))}
         {lines.length > 3 ? (
           <Txt color={palette.mutedText}>

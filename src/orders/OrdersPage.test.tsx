@@ -1,4 +1,5 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { formatMoney } from '../core/format';
 import { closePage } from '../core/navigation';
 import {
   loggedRequests,
@@ -80,6 +81,19 @@ describe('the order card', () => {
     expect(card.getAllByText(/^• /)).toHaveLength(3);
     expect(card.getByText('و ۲ قلم دیگر')).toBeTruthy();
     expect(card.getByText('جمع: ۴۰٬۰۰۰ تومان')).toBeTruthy();
+  });
+
+  it.each([
+    ['a long name', 'غذای خشک سگ نژاد کوچک گوشت بره ۱ کیلویی '.repeat(6).trim(), 285000],
+    ['a long amount', 'غذا', 9_007_199_254_740_991],
+  ])('cuts %s on an order line, never its amount', async (_case, name, amount) => {
+    await openOrders([order('g1', 1, { product_name: name, amount })]);
+    const card = within(screen.getByTestId('order_g1'));
+    const tail = ': ۱ عدد، ' + formatMoney(amount) + ' تومان';
+    expect(card.getByLabelText('• ' + name + tail)).toBeTruthy();
+    // the name is the part that takes an ellipsis; the amount is a text of its own, never cut
+    expect(card.getByText('• ' + name)).toHaveProp('numberOfLines', 1);
+    expect(card.getByText(tail)).not.toHaveProp('numberOfLines');
   });
 
   it.each<[string, object, string]>([

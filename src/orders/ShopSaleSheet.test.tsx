@@ -75,7 +75,7 @@ describe('the in-shop sale', () => {
       ]),
     );
     // the new sale is listed once the list is read again
-    expect(await screen.findByText(`• ${b.name}: ۲ عدد، ۱۰۰٬۰۰۰ تومان`)).toBeTruthy();
+    expect(await screen.findByLabelText(`• ${b.name}: ۲ عدد، ۱۰۰٬۰۰۰ تومان`)).toBeTruthy();
   });
 
   it('sends an unpriced product at 0, an empty count as 1, and the channel "other"', async () => {

@@ -85,9 +85,17 @@ export const orderNumberOf = (s: Sale): string =>
 
 export const toman = (amount: number): string => formatMoney(amount) + ' تومان';
 
+/** A line's "• name" and its ": quantity، amount تومان", so a card can cut the name alone. */
+export const lineParts = (s: Sale): { name: string; amount: string } => ({
+  name: '• ' + s.productName,
+  amount: ': ' + formatSaleQuantity(s) + '، ' + toman(s.amount),
+});
+
 /** "• name: quantity، amount تومان" */
-export const lineText = (s: Sale): string =>
-  '• ' + s.productName + ': ' + formatSaleQuantity(s) + '، ' + toman(s.amount);
+export const lineText = (s: Sale): string => {
+  const { name, amount } = lineParts(s);
+  return name + amount;
+};
 
 /** An order's own total: a rejected line is no part of what the customer pays. */
 export const orderGoods = (lines: readonly Sale[]): number =>

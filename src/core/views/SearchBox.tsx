@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { fontFamilies, palette } from '../theme';
+import { Txt } from './Txt';
 
 export interface SearchBoxProps {
   value: string;
@@ -26,17 +27,34 @@ export function SearchBox({
   return (
     <View style={styles.box}>
       <MaterialIcons name="search" size={22} color={palette.mutedText} />
-      <TextInput
-        testID={testID}
-        accessibilityLabel={hint}
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmitEditing}
-        placeholder={hint}
-        placeholderTextColor={palette.mutedText}
-        returnKeyType="search"
-        style={[styles.input, Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null]}
-      />
+      <View style={styles.field}>
+        {value === '' ? (
+          // drawn by us so that a hint longer than the box ends with an ellipsis, not mid-word
+          <View style={styles.hintBox} pointerEvents="none">
+            <Txt
+              size={15}
+              color={palette.mutedText}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID={testID ? testID + '_hint' : undefined}
+            >
+              {hint}
+            </Txt>
+          </View>
+        ) : null}
+        <TextInput
+          testID={testID}
+          accessibilityLabel={hint}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType="search"
+          style={[
+            styles.input,
+            Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
+          ]}
+        />
+      </View>
       {clearable && value.trim() !== '' ? (
         <IconButton
           accessibilityLabel="پاک کردن جستجو"
@@ -62,8 +80,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 6,
   },
+  field: { flex: 1, justifyContent: 'center' },
+  hintBox: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, justifyContent: 'center' },
   input: {
-    flex: 1,
     fontFamily: fontFamilies.regular,
     fontSize: 15,
     color: palette.bodyText,

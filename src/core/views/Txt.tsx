@@ -30,12 +30,15 @@ export function Txt({
   center,
   lineHeight,
   style,
+  numberOfLines,
   ...rest
 }: TxtProps) {
   const w = bold ? 700 : (weight ?? 400);
   return (
     <Text
       {...rest}
+      // the web build cannot shrink a line to fit, so there it wraps rather than cut an amount
+      numberOfLines={Platform.OS === 'web' && rest.adjustsFontSizeToFit ? undefined : numberOfLines}
       style={[
         styles.base,
         {

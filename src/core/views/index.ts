@@ -12,6 +12,7 @@ export {
   type Close,
 } from './dialogs';
 export { Txt, type TxtProps } from './Txt';
+export { NameAmountLine, type NameAmountLineProps } from './NameAmountLine';
 export { Field, useFieldChain, type FieldProps } from './Field';
 export { SheetScroll } from './SheetScroll';
 export { MenuField, type MenuChoice, type MenuFieldProps } from './MenuField';
