@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openClinicHome, test } from './fixtures';
 
 test('an invoice: a stock line and a manual line, its page and text, the day list, then delete it', async ({
@@ -63,4 +64,53 @@ test('an invoice: a stock line and a manual line, its page and text, the day lis
   await page.getByTestId('add_item').click();
   await page.getByTestId('tab_stock').click();
   await expect(page.getByText('واکسن سهگانه گربه  ·  موجودی ۱۲')).toBeVisible();
+});
+
+/** Each segment's corner radii (top right, bottom right, top left, bottom left) and its left edge. */
+function segments(page: Page, testIDs: string[]) {
+  return page.evaluate((ids) => {
+    return ids.map((id) => {
+      // the rounded box is the nearest one that draws a border
+      let box = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      while (box !== null && getComputedStyle(box).borderTopWidth === '0px')
+        box = box.parentElement;
+      const s = getComputedStyle(box!);
+      return {
+        left: box!.getBoundingClientRect().left,
+        corners: [
+          s.borderTopRightRadius,
+          s.borderBottomRightRadius,
+          s.borderTopLeftRadius,
+          s.borderBottomLeftRadius,
+        ].map((v) => parseFloat(v)),
+      };
+    });
+  }, testIDs);
+}
+
+/** In right to left the first segment is the rightmost: it rounds its right corners, the last its left. */
+async function expectOuterCorners(page: Page, ids: [string, string, string]) {
+  // the tab may still be sliding in: all three are measured in one go
+  await expect(page.getByTestId(ids[0])).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId(ids[2])).toBeInViewport({ ratio: 1 });
+  const [a, b, c] = await segments(page, ids);
+  expect(a.left).toBeGreaterThan(b.left);
+  expect(b.left).toBeGreaterThan(c.left);
+  expect(a.corners.slice(0, 2).every((v) => v > 0)).toBe(true);
+  expect(a.corners.slice(2)).toEqual([0, 0]);
+  expect(b.corners).toEqual([0, 0, 0, 0]);
+  expect(c.corners.slice(0, 2)).toEqual([0, 0]);
+  expect(c.corners.slice(2).every((v) => v > 0)).toBe(true);
+}
+
+test('the period control and the item picker round their outer corners', async ({ page }) => {
+  await openClinicHome(page);
+  await page.getByRole('tab', { name: 'فاکتور و گزارش' }).click();
+  await expect(page.getByTestId('period_day')).toBeVisible();
+  await expectOuterCorners(page, ['period_day', 'period_month', 'period_year']);
+
+  await page.getByTestId('new_invoice').click();
+  await page.getByTestId('add_item').click();
+  await expect(page.getByTestId('tab_services')).toBeVisible();
+  await expectOuterCorners(page, ['tab_services', 'tab_stock', 'tab_shop']);
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Divider, FAB, SegmentedButtons } from 'react-native-paper';
+import { Divider, FAB } from 'react-native-paper';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { formatMoney, toPersianDigits } from '../core/format';
 import { usePageGuard, usePullRefresh } from '../core/hooks';
@@ -10,7 +10,7 @@ import { formatIsoDayPrefix } from '../core/jalali';
 import { isMap, reqId } from '../core/json';
 import { openPage } from '../core/navigation';
 import { palette } from '../core/theme';
-import { AppCard, SectionTitle, Txt } from '../core/views';
+import { AppCard, SectionTitle, Segmented, Txt } from '../core/views';
 import { loadInvoiceReport } from './api';
 import {
   invoiceCustomerLine,
@@ -113,7 +113,7 @@ export function ClinicInvoicesTab({ api }: { api: ApiClient }) {
         }
         ListHeaderComponent={
           <View>
-            <SegmentedButtons
+            <Segmented
               value={period}
               onValueChange={choosePeriod}
               buttons={periods.map((p) => ({ ...p, testID: 'period_' + p.value }))}

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { formatMoney, toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { closePage } from '../core/navigation';
 import { palette } from '../core/theme';
-import { AppCard, SearchBox, Txt } from '../core/views';
+import { AppCard, SearchBox, Segmented, Txt } from '../core/views';
 import { searchCatalog } from './api';
 import {
   pickedLine,
@@ -85,7 +85,7 @@ export function InvoiceItemPickerPage() {
         contentContainerStyle={styles.insets}
         ListHeaderComponent={
           <View style={styles.head}>
-            <SegmentedButtons
+            <Segmented
               value={tab}
               onValueChange={(v) => setTab(v as CatalogTab)}
               buttons={tabs.map((t) => ({

@@ -20,3 +20,4 @@ export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { pickJalaliDay, pickClockTime, type ClockTime } from './datePickers';
 export { PinchZoom, pinchScale, maxZoom } from './PinchZoom';
 export { ErrorBoundary, rebuildText, scrubbed } from './ErrorBoundary';
+export { Segmented, type SegmentedProps } from './Segmented';
