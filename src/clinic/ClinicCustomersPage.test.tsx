@@ -153,10 +153,11 @@ describe("a customer's card", () => {
     ['a guest', { name: 'مهمان' }, '👤', 'مهمان'],
     ['a customer without a name', { name: '' }, '👤', 'مشتری بدون نام'],
     ['a named customer', { name: 'سارا کریمی' }, 'س', 'سارا کریمی'],
+    ['a name that opens with a vowel mark', { name: 'مُحمد رضایی' }, 'مُ', 'مُحمد رضایی'],
   ])('gives %s its avatar and name', async (_, o, avatar, name) => {
     await open([row(1, o)]);
     const card = within(await screen.findByTestId('customer_1'));
-    expect(screen.getByTestId('customer_avatar_1')).toHaveTextContent(avatar);
+    expect(screen.getByTestId('customer_avatar_1')).toHaveTextContent(new RegExp(`^${avatar}$`));
     expect(card.getByText(name)).toBeOnTheScreen();
     expect(
       card.getByText(

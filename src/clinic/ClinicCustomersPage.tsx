@@ -12,6 +12,7 @@ import { Button } from 'react-native-paper';
 import { ApiError, loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { formatMoney, ltrIsolate, toPersianDigits } from '../core/format';
+import { firstGrapheme } from '../core/graphemes';
 import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { formatIsoDay } from '../core/jalali';
 import { ParseError } from '../core/json';
@@ -222,7 +223,10 @@ export function customerChips(c: ClinicCustomer): Chip[] {
   return table.filter(([when]) => when).map(([, text, colour, alpha]) => ({ text, colour, alpha }));
 }
 
-const avatarOf = (name: string) => (name === '' || name === 'مهمان' ? '👤' : Array.from(name)[0]);
+function avatarOf(name: string): string {
+  const first = name === 'مهمان' ? '' : firstGrapheme(name);
+  return first === '' ? '👤' : first;
+}
 
 function CustomerCard({
   customer: c,
