@@ -162,6 +162,28 @@ describe('the controls', () => {
     expect(await screen.findByText('برای رضا، نوشتهٔ هوش مصنوعی')).toBeOnTheScreen();
     expect(screen.queryByTestId('candidate_working')).toBeNull();
   });
+
+  it('shows the ring on the draft’s own customer while it is sent, with every control off', async () => {
+    await draftForSara(
+      { path: '/api/suggest', method: 'POST', status: 400, body: { error: 'نشد' } },
+      {
+        path: '/api/suggest/91/send',
+        status: 200,
+        body: { quota: listed().body.quota },
+        delayMs: 150,
+      },
+    );
+    // a failed ask for another customer leaves the draft, and the send, with Sara
+    await press('candidate_6');
+    await screen.findByText('نشد');
+    await press('suggest_send');
+    expect(within(screen.getByTestId('candidate_4')).getByTestId('candidate_working')).toBeTruthy();
+    expect(within(screen.getByTestId('candidate_6')).queryByTestId('candidate_working')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'رضا' })).toBeNull();
+    expect(screen.getByTestId('suggest_send')).toBeDisabled();
+    expect(await screen.findByText('پیشنهاد برای سارا فرستاده شد.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('candidate_working')).toBeNull();
+  });
 });
 
 describe('the first load', () => {

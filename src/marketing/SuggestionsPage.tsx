@@ -112,6 +112,8 @@ export function SuggestionsPage() {
     });
 
   const canDraft = !busy && quota.draftsLeft >= 1;
+  // while busy, the ring sits on the customer a draft is asked for, or else the one it is sent to
+  const workingFor = busy ? (asking ?? shownDraft?.candidate ?? null) : null;
 
   return (
     <ScrollView
@@ -200,7 +202,7 @@ export function SuggestionsPage() {
         <CandidateCard
           key={c.userId}
           candidate={c}
-          working={busy && asking?.userId === c.userId}
+          working={workingFor?.userId === c.userId}
           onTap={canDraft ? () => void requestDraft(c) : undefined}
         />
       ))}
