@@ -46,4 +46,71 @@ await shot('6-account-bottom');
 await page.getByText('دربارهٔ تامسل، قوانین و تماس').click();
 await page.waitForTimeout(1200);
 await shot('7-about');
+
+// the orders page: its search hint, then order 104's card with its long product names
+await page.getByRole('link', { name: /, back$/ }).click();
+await page.getByTestId('tab_home').click();
+await page.getByRole('button', { name: 'سفارشها', exact: true }).click();
+await page.getByTestId('orders_search').waitFor();
+await page.waitForTimeout(800);
+await shot('8-orders');
+await page.getByTestId('pay_verified').click();
+await page.getByTestId('order_g1004').scrollIntoViewIfNeeded();
+await page.waitForTimeout(500);
+await shot('9-order-104');
+
+// a suggestion on its way: the ring on the customer it goes to
+await page.getByRole('link', { name: /, back$/ }).click();
+await page.getByTestId('tab_account').click();
+await page.getByText('پیشنهاد هوشمند به مشتری').first().click();
+await page
+  .getByTestId(/^candidate_\d+$/)
+  .first()
+  .click();
+await page.getByTestId('suggest_draft').waitFor();
+await page.request.post(base + '/__test/fault', {
+  // the send waits 4 s at the server, then goes through
+  data: { path: '/api/suggest/*', method: 'POST', delayMs: 4000 },
+});
+await page.getByTestId('suggest_send').click();
+await page.getByTestId('candidate_working').waitFor();
+await shot('10-suggestion-sending');
+await page.getByTestId('suggest_info').waitFor({ timeout: 10000 });
+
+// the clinic: the invoices tab's period control, the item picker and the customers' avatars
+const clinic = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
+const cp = await clinic.newPage();
+cp.on('pageerror', (e) => console.log('pageerror:', e.message));
+const cshot = (name) => cp.screenshot({ path: `${out}/${name}.png` });
+await cp.goto(base);
+await cp.getByText('قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم').click();
+await cp.getByText('قبول میکنم و ادامه').click();
+await cp.getByTestId('login_phone').fill('09351234567');
+await cp.getByTestId('login_submit').click();
+await cp.getByTestId('login_code').waitFor();
+const clinicCode = (await (await cp.request.get(base + '/__test/otp?phone=09351234567')).json())
+  .code;
+await cp.getByTestId('login_code').fill(clinicCode);
+await cp.getByTestId('login_submit').click();
+await cp.getByTestId('open_clinic').click();
+await cp.getByRole('tab', { name: 'فاکتور و گزارش' }).click();
+await cp.getByTestId('period_day').waitFor();
+await cp.waitForTimeout(800);
+await cshot('11-invoices');
+await cp.getByTestId('new_invoice').click();
+await cp.getByTestId('add_item').click();
+await cp.getByTestId('tab_services').waitFor();
+await cp.waitForTimeout(500);
+await cshot('12-item-picker');
+// a fresh start leaves the unsaved invoice behind
+await cp.goto(base);
+await cp.getByRole('tab', { name: 'حساب' }).click();
+await cp.getByTestId('open_customers').click();
+await cp
+  .getByTestId(/^customer_avatar_/)
+  .first()
+  .waitFor();
+await cp.waitForTimeout(500);
+await cshot('13-clinic-customers');
+await clinic.close();
 await browser.close();
