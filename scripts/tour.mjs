@@ -16,17 +16,24 @@ const page = await context.newPage();
 page.on('pageerror', (e) => console.log('pageerror:', e.message));
 await page.request.post(base + '/__test/reset');
 const shot = (name) => page.screenshot({ path: `${out}/${name}.png` });
+const acceptTerms = async (p) => {
+  await p.getByText('قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم').click();
+  await p.getByText('قبول میکنم و ادامه').click();
+};
+/** Sends the phone and gives back the code the server issued for it. */
+const askCode = async (p, phone) => {
+  await p.getByTestId('login_phone').fill(phone);
+  await p.getByTestId('login_submit').click();
+  await p.getByTestId('login_code').waitFor();
+  return (await (await p.request.get(base + '/__test/otp?phone=' + phone)).json()).code;
+};
 await page.goto(base);
 await page.getByText('پیش از شروع').waitFor();
 await shot('1-terms');
-await page.getByText('قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم').click();
-await page.getByText('قبول میکنم و ادامه').click();
+await acceptTerms(page);
 await page.getByTestId('login_phone').waitFor();
 await shot('2-login');
-await page.getByTestId('login_phone').fill('09121234567');
-await page.getByTestId('login_submit').click();
-await page.getByTestId('login_code').waitFor();
-const { code } = await (await page.request.get(base + '/__test/otp?phone=09121234567')).json();
+const code = await askCode(page, '09121234567');
 await page.getByTestId('login_code').fill('11111');
 await page.getByTestId('login_submit').click();
 await page.getByText('کد ورود نامعتبر است.').waitFor();
@@ -83,13 +90,8 @@ const cp = await clinic.newPage();
 cp.on('pageerror', (e) => console.log('pageerror:', e.message));
 const cshot = (name) => cp.screenshot({ path: `${out}/${name}.png` });
 await cp.goto(base);
-await cp.getByText('قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم').click();
-await cp.getByText('قبول میکنم و ادامه').click();
-await cp.getByTestId('login_phone').fill('09351234567');
-await cp.getByTestId('login_submit').click();
-await cp.getByTestId('login_code').waitFor();
-const clinicCode = (await (await cp.request.get(base + '/__test/otp?phone=09351234567')).json())
-  .code;
+await acceptTerms(cp);
+const clinicCode = await askCode(cp, '09351234567');
 await cp.getByTestId('login_code').fill(clinicCode);
 await cp.getByTestId('login_submit').click();
 await cp.getByTestId('open_clinic').click();
