@@ -77,4 +77,8 @@ test('an order card cuts a long product name and keeps every amount whole, under
   // the long name beside the first amount is the part that gives way
   const firstName = card.getByText('• غذای خشک سگ نژاد کوچک گوشت بره ۱ کیلویی', { exact: true });
   expect(await firstName.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+  // typed text takes the hint's place
+  await page.getByTestId('orders_search').fill('رضا');
+  await expect(hint).toBeHidden();
 });
