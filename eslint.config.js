@@ -24,6 +24,14 @@ const nativeLibraries = [
   'html2canvas',
 ].map((name) => ({ name, message: 'Use the module in src/platform/.' }));
 
+// the app ships the seed's scheme as fixed values, so the colour library stays out of its bundle
+const buildTimeOnly = [
+  {
+    name: '@material/material-color-utilities',
+    message: 'Use seedScheme from src/core/scheme.ts; `npm run scheme` writes it.',
+  },
+];
+
 // Imports run one way: index.ts and src/app/ → the areas → src/core/ → src/platform/.
 const areas = [
   'account',
@@ -63,7 +71,7 @@ function directionRules(native) {
           'no-restricted-imports': [
             'error',
             {
-              paths: native(from) ? nativeLibraries : [],
+              paths: [...(native(from) ? nativeLibraries : []), ...buildTimeOnly],
               patterns: [
                 {
                   regex: `^(\\.\\./){${depth}}(${forbidden.join('|')})(/|$)`,
@@ -88,7 +96,17 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'e2e/.results/*', 'playwright-report/*', 'coverage/*'],
   },
   { rules: { 'no-restricted-imports': ['error', { paths: nativeLibraries }] } },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...nativeLibraries, ...buildTimeOnly] }],
+    },
+  },
   { files: mayUseNative, rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/platform/**', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: buildTimeOnly }] },
+  },
   ...directionRules((from) => !from.includes('platform') && !from.includes('testing')),
   // a test may reach a native library's mock directly, but keeps its folder's direction
   ...directionRules(() => false).map((c) => ({
