@@ -1,23 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { expect, server, signInThroughUi, test } from './fixtures';
 
-interface Shared {
-  name: string;
-  type: string;
-  width: number;
-  height: number;
-  text: string;
-  base64: string;
-}
+/** The poster's drawing library comes as its own script, fetched once a poster is shared. */
+const drawerScript = /\/_expo\/static\/js\/web\/html2canvas-[0-9a-f]+\.js$/;
 
-test('the ads tab: a new ad on bale, its link copied, its picture and link sent together, back to the list', async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await server.hook(page, 'POST', '/__test/release', { build: 0 });
-  // the browser's share sheet takes files here, and tells what it was given
+/** The browser's share sheet takes files here, and tells what it was given. */
+async function catchShares(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __shared: Promise<unknown> | null };
     w.__shared = null;
@@ -37,6 +27,31 @@ test('the ads tab: a new ad on bale, its link copied, its picture and link sent 
         base64: btoa(binary),
       });
     };
+  });
+}
+
+const sharedSoFar = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: Promise<unknown> | null }).__shared);
+
+interface Shared {
+  name: string;
+  type: string;
+  width: number;
+  height: number;
+  text: string;
+  base64: string;
+}
+
+test('the ads tab: a new ad on bale, its link copied, its picture and link sent together, back to the list', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await server.hook(page, 'POST', '/__test/release', { build: 0 });
+  await catchShares(page);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
   });
   await signInThroughUi(page);
   await page.getByRole('tab', { name: 'لینک و تبلیغ' }).click();
@@ -61,11 +76,11 @@ test('the ads tab: a new ad on bale, its link copied, its picture and link sent 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
   await page.screenshot({ path: 'e2e/.results/ad-share.png' });
+  expect(scripts.filter((u) => drawerScript.test(u))).toEqual([]);
   await page.getByTestId('ad_send').click();
   await page.waitForFunction(() => (window as unknown as { __shared: unknown }).__shared !== null);
-  const shared = (await page.evaluate(
-    () => (window as unknown as { __shared: Promise<unknown> }).__shared,
-  )) as Shared;
+  const shared = (await sharedSoFar(page)) as Shared;
+  expect(scripts.filter((u) => drawerScript.test(u))).toHaveLength(1);
   expect(shared).toMatchObject({
     name: `ad_${code}.png`,
     type: 'image/png',
@@ -81,4 +96,23 @@ test('the ads tab: a new ad on bale, its link copied, its picture and link sent 
   const card = page.getByTestId('ad_' + code);
   await expect(card).toBeVisible();
   await expect(card.getByText('بله', { exact: true })).toBeVisible();
+});
+
+test('a poster whose drawing library does not arrive says so, and the next press draws and sends it', async ({
+  page,
+}) => {
+  await server.hook(page, 'POST', '/__test/release', { build: 0 });
+  await catchShares(page);
+  await page.route(drawerScript, (r) => r.abort('internetdisconnected'));
+  await signInThroughUi(page);
+  await page.getByRole('tab', { name: 'لینک و تبلیغ' }).click();
+  await page.getByTestId('ad_Tg7kQ2').click();
+  await page.getByTestId('ad_send').click();
+  await expect(page.getByText('عکس تبلیغ ساخته نشد؛ دوباره تلاش کنید.')).toBeVisible();
+  expect(await sharedSoFar(page)).toBeNull();
+
+  await page.unroute(drawerScript);
+  await page.getByTestId('ad_send').click();
+  await page.waitForFunction(() => (window as unknown as { __shared: unknown }).__shared !== null);
+  expect(await sharedSoFar(page)).toMatchObject({ name: 'ad_Tg7kQ2.png', type: 'image/png' });
 });

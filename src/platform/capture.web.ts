@@ -1,10 +1,12 @@
-import html2canvas from 'html2canvas';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import type { CaptureSize } from './capture';
 import { bytesOfBase64 } from './capture.shared';
 
 export type { CaptureSize } from './capture';
+
+/** The drawing library is only needed once a poster is shared, so the first bundle goes without it. */
+const loadDrawer = () => import('html2canvas').then((m) => m.default);
 
 /**
  * The browser draws the view's element onto a canvas at the scale that gives the asked width,
@@ -16,6 +18,7 @@ export async function captureViewPng(
 ): Promise<Uint8Array> {
   const element = view.current as unknown as HTMLElement | null;
   if (!element || element.offsetWidth === 0) throw new Error('nothing to draw');
+  const html2canvas = await loadDrawer();
   const drawn = await html2canvas(element, {
     backgroundColor: null,
     scale: size.width / element.offsetWidth,
