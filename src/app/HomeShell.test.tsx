@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { clearShownNotifications } from '../notices/notifier';
 import {
@@ -26,7 +26,7 @@ describe('switchHomeTab', () => {
 
 let lifecycle: ((s: AppStateStatus) => void) | null;
 
-async function showShell(): Promise<TestServer> {
+async function showShell(o: { accountDelayMs?: number } = {}): Promise<TestServer> {
   jest.mocked(clearShownNotifications).mockClear();
   lifecycle = null;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
@@ -36,6 +36,8 @@ async function showShell(): Promise<TestServer> {
   const server = startTestServer();
   const { api } = makeClient(server);
   await signIn(server, api);
+  if (o.accountDelayMs)
+    await server.hook('POST', '/__test/fault', { path: '/api/me', delayMs: o.accountDelayMs });
   await renderPage(<HomeShell api={api} onLogout={() => {}} />, api);
   // the bar takes taps only once it knows its size
   await fireEventAsync(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -64,15 +66,16 @@ describe('HomeShell', () => {
     for (const key of ['products', 'ads', 'questions', 'account']) {
       expect(page(key)).not.toBeVisible();
     }
-    // the dashboard, the account tab, the products tab and the ads tab each read the account once
-    await waitFor(async () => expect(await meLoads()).toBe(4));
+    // the dashboard and the account tab share one read; the products and ads tabs read the account
+    // after their own lists, once that read has come back
+    await waitFor(async () => expect(await meLoads()).toBe(3));
     await waitFor(async () => expect(await loads('/api/stats')).toBe(1));
     await waitFor(async () => expect(await loads('/api/pending')).toBe(1));
   });
 
   it.each([
-    // the products tab, the dashboard and the ads tab read the account as well
-    ['account', '/api/me', 3],
+    // the products tab and the ads tab read the account as well
+    ['account', '/api/me', 2],
     ['questions', '/api/pending', 0],
     ['ads', '/api/ads', 0],
   ])('the %s tab loads again on every tap, also while it is shown', async (key, path, more) => {
@@ -115,6 +118,23 @@ describe('HomeShell', () => {
     expect(clearShownNotifications).toHaveBeenCalledTimes(2);
     await screen.unmountAsync();
     expect(lifecycle).toBeNull();
+  });
+});
+
+describe('the account at start', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is asked once while its answer is slow, and every tab that reads it gets it', async () => {
+    const server = await showShell({ accountDelayMs: 300 });
+    const hidden = { includeHiddenElements: true };
+    const page = (key: string) => within(screen.getByTestId('page_' + key, hidden));
+    // the account tab's name, the ads tab's poster card and the dashboard's figures come from it
+    expect(await page('account').findByText('مریم احمدی', hidden, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(page('ads').getByTestId('poster_card', hidden)).toBeTruthy());
+    const gets = async (path: string) =>
+      (await loggedRequests(server)).filter((r) => r.method === 'GET' && r.path === path).length;
+    await waitFor(async () => expect(await gets('/api/stats')).toBe(1));
+    expect(await gets('/api/me')).toBe(1);
   });
 });
 

@@ -140,3 +140,84 @@ describe('whatever the server answers', () => {
     );
   });
 });
+
+describe('reads of the account that overlap', () => {
+  /** A client whose every request waits until the test answers it, by its order. */
+  function slowServer() {
+    const asked: { token: string; answer: (status: number, body: unknown) => void }[] = [];
+    const api = new ApiClient({
+      baseUrl: 'http://x',
+      token: 'first',
+      client: (_url, init) =>
+        new Promise<Response>((resolve) => {
+          const auth = (init?.headers as Record<string, string>).Authorization;
+          asked.push({
+            token: auth.replace('Bearer ', ''),
+            answer: (status, body) => resolve(new Response(JSON.stringify(body), { status })),
+          });
+        }),
+    });
+    return { api, asked };
+  }
+  const me = (name: string) => ({ name, customers: 1 });
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it('share the one on its way, each caller with its own record', async () => {
+    const { api, asked } = slowServer();
+    const reads = [fetchAccount(api), fetchAccount(api), fetchAccount(api)];
+    await settled();
+    expect(asked).toHaveLength(1);
+    asked[0].answer(200, me('مریم'));
+    const accounts = await Promise.all(reads);
+    expect(accounts.map((a) => a.name)).toEqual(['مریم', 'مریم', 'مریم']);
+    expect(accounts[0]).not.toBe(accounts[1]);
+  });
+
+  it.each([
+    ['an answer', 200, me('مریم')],
+    ['a failure', 500, { error: 'سرور خطا داد' }],
+  ])('ask again once %s came', async (_name, status, body) => {
+    const { api, asked } = slowServer();
+    const first = fetchAccount(api).catch((e: unknown) => e);
+    await settled();
+    asked[0].answer(status, body);
+    await first;
+    const second = fetchAccount(api);
+    await settled();
+    expect(asked).toHaveLength(2);
+    asked[1].answer(200, me('لیلا'));
+    expect((await second).name).toBe('لیلا');
+  });
+
+  it('share a failure with every caller that waited for it', async () => {
+    const { api, asked } = slowServer();
+    const reads = [fetchAccount(api), fetchAccount(api)].map((p) => p.catch((e: unknown) => e));
+    await settled();
+    asked[0].answer(500, { error: 'سرور خطا داد' });
+    const errors = await Promise.all(reads);
+    expect(errors.map((e) => (e as ApiError).message)).toEqual(['سرور خطا داد', 'سرور خطا داد']);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('never share across a login change, nor across clients', async () => {
+    const { api, asked } = slowServer();
+    const before = fetchAccount(api);
+    api.token = 'second';
+    const after = fetchAccount(api);
+    const other = slowServer();
+    const elsewhere = fetchAccount(other.api);
+    await settled();
+    expect(asked.map((a) => a.token)).toEqual(['first', 'second']);
+    expect(other.asked).toHaveLength(1);
+    // the earlier login's answer does not end the later one's read
+    asked[0].answer(200, me('مریم'));
+    expect((await before).name).toBe('مریم');
+    const alongside = fetchAccount(api);
+    await settled();
+    expect(asked).toHaveLength(2);
+    asked[1].answer(200, me('لیلا'));
+    expect([(await after).name, (await alongside).name]).toEqual(['لیلا', 'لیلا']);
+    other.asked[0].answer(200, me('رضا'));
+    expect((await elsewhere).name).toBe('رضا');
+  });
+});

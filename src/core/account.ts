@@ -89,7 +89,24 @@ export function parseAccount(value: unknown): Account {
   };
 }
 
-/** The signed-in seller's account, read afresh by every page that needs it. */
+/** The account read now on its way for each client, and the login it was asked with. */
+const readsOnTheirWay = new WeakMap<ApiClient, { token: string; answer: Promise<unknown> }>();
+
+/**
+ * The signed-in seller's account, read afresh by every page that needs it. The tabs of the home
+ * screen all read it as they open; a read asked while another of the same login is on its way
+ * takes that one's answer rather than sending its own.
+ */
 export async function fetchAccount(api: ApiClient): Promise<Account> {
-  return parseAccount(await api.apiRequest('GET', '/api/me'));
+  let read = readsOnTheirWay.get(api);
+  if (read === undefined || read.token !== api.token) {
+    const answer: Promise<unknown> = api.apiRequest('GET', '/api/me').finally(() => {
+      // once answered, the next read asks again
+      if (readsOnTheirWay.get(api)?.answer === answer) readsOnTheirWay.delete(api);
+    });
+    read = { token: api.token, answer };
+    readsOnTheirWay.set(api, read);
+  }
+  // each caller gets its own record, which it may change
+  return parseAccount(await read.answer);
 }
