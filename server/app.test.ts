@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync, inflateSync } from 'node:zlib';
 
 import { Hono } from 'hono';
 
@@ -301,6 +302,10 @@ function webBuild() {
   writeFileSync(path.join(dir, 'web', 'index.html'), '<html>app</html>');
   writeFileSync(path.join(dir, 'web', 'app.js'), 'run()');
   writeFileSync(path.join(dir, 'web', 'fonts', 'v.ttf'), 'font');
+  // files large enough to be worth compressing
+  writeFileSync(path.join(dir, 'web', 'bundle.js'), 'render();\n'.repeat(400));
+  writeFileSync(path.join(dir, 'web', 'fonts', 'big.ttf'), 'glyph '.repeat(400));
+  writeFileSync(path.join(dir, 'web', 'hero.png'), 'pixels '.repeat(400));
   writeFileSync(path.join(dir, 'secret.txt'), 'secret');
   return path.join(dir, 'web');
 }
@@ -318,6 +323,39 @@ describe('web build', () => {
     const res = await s.call('GET', urlPath);
     expect(res).toMatchObject({ status, text });
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    ['a script', '/bundle.js', 'gzip', 'gzip'],
+    ['a font', '/fonts/big.ttf', 'gzip, deflate, br', 'gzip'],
+    ['a script, to a browser that takes only deflate', '/bundle.js', 'deflate', 'deflate'],
+    ['a script, to a client that takes no compression', '/bundle.js', undefined, null],
+    // a PNG is compressed already
+    ['a picture', '/hero.png', 'gzip', null],
+    // below a kilobyte the frame costs more than it saves
+    ['a small script', '/app.js', 'gzip', null],
+  ])('sends %s compressed as the client allows', async (_name, urlPath, accepts, encoding) => {
+    const s = standIn({ distDir: dist });
+    const headers: Record<string, string> = accepts ? { 'Accept-Encoding': accepts } : {};
+    const res = await s.request('GET', urlPath, undefined, undefined, headers);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const body =
+      encoding === 'gzip' ? gunzipSync(bytes) : encoding === 'deflate' ? inflateSync(bytes) : bytes;
+    expect(body).toEqual(readFileSync(path.join(dist, urlPath)));
+    if (encoding !== null) expect(bytes.length).toBeLessThan(body.length / 3);
+  });
+
+  it('sends the JSON of the API compressed', async () => {
+    const s = standIn();
+    const token = await s.signIn();
+    const res = await s.request('GET', '/api/catalog', undefined, token, {
+      'Accept-Encoding': 'gzip',
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    const list = JSON.parse(gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8'));
+    expect(Array.isArray(list) ? list.length : Object.keys(list).length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 
 import { bearerAuth, currentSeller, requirePerm } from './access';
@@ -97,6 +98,8 @@ export function createStandInServer(options: StandInOptions = {}): {
   };
 
   const app = new Hono<AppEnv>();
+  // scripts, JSON and fonts shrink to a third or less, which a slow phone line feels most
+  app.use('*', compress());
   app.use(
     '*',
     cors({

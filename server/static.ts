@@ -60,6 +60,8 @@ export function serveWebBuild(app: App, distDir: string): void {
       if (!(await isFile(target))) throw new HttpError(404, notFoundText);
     }
     const type = contentTypes[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    return c.body(new Uint8Array(await readFile(target)), 200, { 'Content-Type': type });
+    const bytes = new Uint8Array(await readFile(target));
+    // the length lets the compression skip files too small to gain from it
+    return c.body(bytes, 200, { 'Content-Type': type, 'Content-Length': String(bytes.length) });
   });
 }
