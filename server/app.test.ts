@@ -302,6 +302,8 @@ function webBuild() {
   writeFileSync(path.join(dir, 'web', 'index.html'), '<html>app</html>');
   writeFileSync(path.join(dir, 'web', 'app.js'), 'run()');
   writeFileSync(path.join(dir, 'web', 'fonts', 'v.ttf'), 'font');
+  mkdirSync(path.join(dir, 'web', 'assets'));
+  writeFileSync(path.join(dir, 'web', 'assets', 'face.0a1b2c.ttf'), 'font');
   // files large enough to be worth compressing
   writeFileSync(path.join(dir, 'web', 'bundle.js'), 'render();\n'.repeat(400));
   writeFileSync(path.join(dir, 'web', 'fonts', 'big.ttf'), 'glyph '.repeat(400));
@@ -323,6 +325,19 @@ describe('web build', () => {
     const res = await s.call('GET', urlPath);
     expect(res).toMatchObject({ status, text });
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    ['/assets/face.0a1b2c.ttf', 'public, max-age=31536000, immutable'],
+    ['/fonts/v.ttf', null],
+    ['/', null],
+    // the app's page, for a path the app routes itself, is never kept
+    ['/assets/orders', null],
+  ])('lets the browser keep %s as %s', async (urlPath, cacheControl) => {
+    const s = standIn({ distDir: dist });
+    const res = await s.request('GET', urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it.each([

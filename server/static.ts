@@ -16,6 +16,9 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Folders of the export whose file names carry a hash of their bytes: a name never changes meaning. */
+const hashedPrefixes = ['/assets/', '/_expo/static/'];
+
 /** Paths the web build never owns: an unknown one there is a JSON 404, not the app's page. */
 const apiPrefixes = ['/api/', '/auth/', '/app/', '/__test/'];
 
@@ -61,7 +64,16 @@ export function serveWebBuild(app: App, distDir: string): void {
     }
     const type = contentTypes[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
     const bytes = new Uint8Array(await readFile(target));
-    // the length lets the compression skip files too small to gain from it
-    return c.body(bytes, 200, { 'Content-Type': type, 'Content-Length': String(bytes.length) });
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      // the length lets the compression skip files too small to gain from it
+      'Content-Length': String(bytes.length),
+    };
+    // the browser asks for a font again whenever the app adds a face to its style sheet; a
+    // hashed file can come from its cache instead
+    if (target === file && hashedPrefixes.some((p) => urlPath.startsWith(p))) {
+      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    }
+    return c.body(bytes, 200, headers);
   });
 }
