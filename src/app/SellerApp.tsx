@@ -12,6 +12,7 @@ import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { forgetToken, type ApiClient } from '../core/api';
 import { ApiProvider } from '../core/apiContext';
+import { dropBootPage } from '../platform/bootPage';
 import { preloadFonts } from '../platform/fonts';
 import { closeAllDialogs, DialogHost, SnackHost } from '../core/views';
 import { HomeShell } from './HomeShell';
@@ -24,6 +25,9 @@ import { palette, fontFamilies, theme } from '../core/theme';
 import { UpdateGate } from './UpdateGate';
 
 export const appTitle = 'تامسل فروشنده';
+
+/** How long the app waits for its faces before it draws in the system's; they swap in later. */
+export const fontWaitMs = 3000;
 export const revokedLoginMessage = 'این حساب بسته شد و اطلاعات روی این گوشی پاک شد.';
 export const loggedOutLoginMessage = 'این گوشی دیگر وارد حساب نیست؛ دوباره با کد پیامکی وارد شوید.';
 
@@ -115,6 +119,11 @@ export function SellerApp({ api }: { api: ApiClient }) {
   });
   const [facesReady, setFacesReady] = useState(false);
   useEffect(() => {
+    // a slow line must not hold the app back: past the wait it draws in the system font
+    const late = setTimeout(() => setFacesReady(true), fontWaitMs);
+    return () => clearTimeout(late);
+  }, []);
+  useEffect(() => {
     if (!fontsLoaded && !fontError) return;
     let live = true;
     void preloadFonts(Object.values(fontFamilies)).then(() => live && setFacesReady(true));
@@ -122,6 +131,9 @@ export function SellerApp({ api }: { api: ApiClient }) {
       live = false;
     };
   }, [fontsLoaded, fontError]);
+  useEffect(() => {
+    if (facesReady) dropBootPage();
+  }, [facesReady]);
   if (!facesReady) return null;
   return (
     <SafeAreaProvider>

@@ -1,0 +1,2 @@
+/** Native builds show their splash screen themselves; nothing to take away. */
+export function dropBootPage(): void {}
