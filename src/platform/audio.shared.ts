@@ -1,25 +1,7 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-
 /** Plays kept recordings one at a time; release it when the screen that made it closes. */
 export interface VoicePlayer {
   play(path: string): void;
   release(): void;
-}
-
-export function createVoicePlayer(): VoicePlayer {
-  let player: AudioPlayer | null = null;
-  return {
-    play(path) {
-      // a new recording may have replaced the file, so the source is set on every play
-      if (player === null) player = createAudioPlayer({ uri: path });
-      else player.replace({ uri: path });
-      player.play();
-    },
-    release() {
-      player?.remove();
-      player = null;
-    },
-  };
 }
 
 /** A microphone recorder for one screen. */

@@ -1,13 +1,32 @@
 import { File, Paths } from 'expo-file-system';
 import {
+  createAudioPlayer,
   requestRecordingPermissionsAsync,
+  type AudioPlayer,
   useAudioRecorder,
   type RecordingOptions,
 } from 'expo-audio';
 import { useMemo, useRef } from 'react';
-import type { VoiceRecorder } from './audio.shared';
+import type { VoicePlayer, VoiceRecorder } from './audio.shared';
 
-export { createVoicePlayer, type VoicePlayer, type VoiceRecorder } from './audio.shared';
+export type { VoicePlayer, VoiceRecorder } from './audio.shared';
+
+/** The library's player, made on the first play and told each new source. */
+export function createVoicePlayer(): VoicePlayer {
+  let player: AudioPlayer | null = null;
+  return {
+    play(path) {
+      // a new recording may have replaced the file, so the source is set on every play
+      if (player === null) player = createAudioPlayer({ uri: path });
+      else player.replace({ uri: path });
+      player.play();
+    },
+    release() {
+      player?.remove();
+      player = null;
+    },
+  };
+}
 
 /** AAC-LC in an MPEG-4 audio file, small enough for speech. */
 export const voiceRecording: RecordingOptions = {

@@ -1,7 +1,28 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { VoiceRecorder } from './audio.shared';
+import type { VoicePlayer, VoiceRecorder } from './audio.shared';
 
-export { createVoicePlayer, type VoicePlayer, type VoiceRecorder } from './audio.shared';
+export type { VoicePlayer, VoiceRecorder } from './audio.shared';
+
+/**
+ * Plays kept recordings one at a time with the page's own audio element; the audio library would
+ * do the same and weighs on the first bundle.
+ */
+export function createVoicePlayer(): VoicePlayer {
+  let player: HTMLAudioElement | null = null;
+  return {
+    play(path) {
+      // a new recording may have replaced the file, so the source is set on every play
+      player ??= new Audio();
+      player.src = path;
+      void player.play().catch(() => {});
+    },
+    release() {
+      player?.pause();
+      player?.removeAttribute('src');
+      player = null;
+    },
+  };
+}
 
 // the service takes MPEG-4 audio alone, so browsers that cannot make it do not record
 const voiceType = 'audio/mp4';
