@@ -93,7 +93,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'e2e/.results/*', 'playwright-report/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'bench/.out/*',
+      'android/*',
+      'e2e/.results/*',
+      'playwright-report/*',
+      'coverage/*',
+    ],
   },
   { rules: { 'no-restricted-imports': ['error', { paths: nativeLibraries }] } },
   {
