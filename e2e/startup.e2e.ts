@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { preloadedFonts } from '../scripts/fontPreloads';
 import { expect, server, signInThroughUi, test } from './fixtures';
 
 /** The fonts the exported page asks for beside its bundle. */
-function preloadedFonts(): string[] {
-  const html = readFileSync(path.join(__dirname, '..', 'dist', 'index.html'), 'utf8');
-  return [...html.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/g)].map((m) => m[1]);
-}
+const exportedPreloads = () =>
+  preloadedFonts(readFileSync(path.join(__dirname, '..', 'dist', 'index.html'), 'utf8'));
 
 const firstFigures = (page: Page) => page.getByTestId('figure_today');
 const bundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
@@ -34,7 +33,7 @@ test('a signed-in start fetches each font once, from the page, and the plain pag
     .slice(since)
     .map((r) => r.path)
     .filter((p) => p.endsWith('.ttf'));
-  expect([...fonts].sort()).toEqual([...preloadedFonts()].sort());
+  expect([...fonts].sort()).toEqual([...exportedPreloads()].sort());
   // the page's preloads are the fetches; the app's font faces take them, not a second copy
   const initiators = await again.evaluate(() =>
     performance
@@ -42,7 +41,7 @@ test('a signed-in start fetches each font once, from the page, and the plain pag
       .filter((e) => e.name.endsWith('.ttf'))
       .map((e) => (e as PerformanceResourceTiming).initiatorType),
   );
-  expect(initiators).toEqual(preloadedFonts().map(() => 'link'));
+  expect(initiators).toEqual(exportedPreloads().map(() => 'link'));
   await fresh.close();
 });
 
