@@ -16,6 +16,8 @@ export const palette = {
   fieldLabel: '#374151',
   /** a field's box on a white dialog */
   fieldOnWhite: '#eef2f1',
+  /** a field's hint: lighter than a typed value, still readable on both field boxes */
+  fieldHint: '#626d69',
   secondaryText: '#4b5563',
   mutedText: '#6b7280',
   linkBlue: '#2563eb',

@@ -7,11 +7,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { fontFamilies, palette, theme } from '../theme';
+import { fontFamilies, palette } from '../theme';
 import { toPersianDigits } from '../format';
 import { Txt } from './Txt';
-
-const hintColour = theme.colors.onSurfaceVariant;
 
 export interface FieldProps {
   /** shown above the field; a field known by its hint alone has none */
@@ -80,7 +78,7 @@ export const Field = forwardRef<RNTextInput, FieldProps>(function Field(p, ref) 
         // The hint goes straight to the input: the UI library would show it 50 ms late (to clear
         // a floating label we never use) from a timer of its own.
         render={(input) => (
-          <RNTextInput {...input} placeholder={p.hint} placeholderTextColor={hintColour} />
+          <RNTextInput {...input} placeholder={p.hint} placeholderTextColor={palette.fieldHint} />
         )}
         keyboardType={p.keyboardType}
         maxLength={p.maxLength}

@@ -33,7 +33,7 @@ export function SearchBox({
           <View style={styles.hintBox} pointerEvents="none">
             <Txt
               size={15}
-              color={palette.mutedText}
+              color={palette.fieldHint}
               numberOfLines={1}
               ellipsizeMode="tail"
               testID={testID ? testID + '_hint' : undefined}
