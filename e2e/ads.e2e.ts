@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, server, signInThroughUi, test } from './fixtures';
+import { expect, iconPointing, server, signInThroughUi, test } from './fixtures';
 
 /** The poster's drawing library comes as its own script, fetched once a poster is shared. */
 const drawerScript = /\/_expo\/static\/js\/web\/html2canvas-[0-9a-f]+\.js$/;
@@ -63,6 +63,8 @@ test('the ads tab: a new ad on bale, its link copied, its picture and link sent 
   await page.getByTestId('pick_102').click();
   await expect(page.getByTestId('ad_title')).toHaveValue('غذای خشک توله سگ مرغ و برنج ۳ کیلویی');
   await page.getByTestId('ad_title').fill('گروه بلهٔ محله');
+  // a send icon points forward, to the left
+  expect(await iconPointing(page.getByTestId('ad_channel_telegram'))).toBe('left');
   await page.getByTestId('ad_channel_bale').click();
   await page.getByTestId('ad_create').click();
 
@@ -96,6 +98,15 @@ test('the ads tab: a new ad on bale, its link copied, its picture and link sent 
   const card = page.getByTestId('ad_' + code);
   await expect(card).toBeVisible();
   await expect(card.getByText('بله', { exact: true })).toBeVisible();
+
+  // a telegram ad's send button and its channel chip point forward, to the left
+  await page.getByText('کانال تلگرام محلهٔ ونک').click();
+  await expect(page.getByText('ارسال عکس و لینک به تلگرام')).toBeVisible();
+  const chip = page.getByTestId('channel_telegram').filter({ visible: true });
+  expect([await iconPointing(page.getByTestId('ad_send')), await iconPointing(chip)]).toEqual([
+    'left',
+    'left',
+  ]);
 });
 
 test('a poster whose drawing library does not arrive says so, and the next press draws and sends it', async ({

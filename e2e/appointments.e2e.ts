@@ -1,4 +1,4 @@
-import { expect, openClinicHome, test } from './fixtures';
+import { expect, iconPointing, openClinicHome, test } from './fixtures';
 
 test('book the first free time from a pet file, confirm it on its day and mark it arrived; copy a customer phone', async ({
   page,
@@ -20,6 +20,10 @@ test('book the first free time from a pet file, confirm it on its day and mark i
   await page.getByRole('tab', { name: 'نوبتها' }).click();
   const label = page.getByTestId('day_label');
   await expect(label).toContainText('امروز');
+  // the earlier day lies to the right in right to left, and each arrow points away from the date
+  const [prev, next] = [page.getByTestId('day_prev'), page.getByTestId('day_next')];
+  expect((await prev.boundingBox())!.x).toBeGreaterThan((await next.boundingBox())!.x);
+  expect([await iconPointing(prev), await iconPointing(next)]).toEqual(['right', 'left']);
   for (let i = 0; i < 10 && !(await label.innerText()).endsWith(day); i++) {
     await page.getByTestId('day_next').click();
   }

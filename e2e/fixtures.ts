@@ -1,4 +1,5 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 export const shopPhone = '09121234567';
 export const clinicPhone = '09351234567';
@@ -154,4 +155,37 @@ export async function openAskForCustomer(page: Page) {
 export async function openClinicHome(page: Page) {
   await signInThroughUi(page, clinicPhone);
   await page.getByTestId('open_clinic').click();
+}
+
+// the way each direction glyph points as the icon font draws it
+const glyphPointing: Record<string, 'left' | 'right'> = {
+  [String.fromCodePoint(glyphs['chevron-left'])]: 'left',
+  [String.fromCodePoint(glyphs['arrow-back'])]: 'left',
+  [String.fromCodePoint(glyphs['chevron-right'])]: 'right',
+  [String.fromCodePoint(glyphs['arrow-forward'])]: 'right',
+  [String.fromCodePoint(glyphs.send)]: 'right',
+};
+
+/**
+ * Where the direction icon inside an element points on the screen: its glyph as the font draws
+ * it, turned over by every mirroring transform between the glyph and the page.
+ */
+export async function iconPointing(element: Locator): Promise<'left' | 'right'> {
+  const icons = await element.evaluate((root) =>
+    [root, ...Array.from(root.querySelectorAll('*'))]
+      .filter((e) => getComputedStyle(e).fontFamily.includes('material') && !e.children.length)
+      .map((icon) => {
+        let flips = 0;
+        for (let e: Element | null = icon; e; e = e.parentElement) {
+          const t = getComputedStyle(e).transform;
+          if (t !== 'none' && new DOMMatrix(t).a < 0) flips++;
+        }
+        return { glyph: icon.textContent ?? '', flips };
+      }),
+  );
+  const pointing = icons.filter((i) => i.glyph in glyphPointing);
+  expect(pointing, 'one direction icon').toHaveLength(1);
+  const [{ glyph, flips }] = pointing;
+  const drawn = glyphPointing[glyph];
+  return flips % 2 === 0 ? drawn : drawn === 'left' ? 'right' : 'left';
 }

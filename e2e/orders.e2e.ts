@@ -1,4 +1,4 @@
-import { expect, openOrdersPage, server, signInThroughUi, test } from './fixtures';
+import { expect, iconPointing, openOrdersPage, server, signInThroughUi, test } from './fixtures';
 
 test('the orders page: a cart, the payment filter, a product search and an order by its code', async ({
   page,
@@ -9,6 +9,8 @@ test('the orders page: a cart, the payment filter, a product search and an order
 
   const cart = page.getByTestId('cart_g1001');
   await expect(cart.getByText('🛒 سبد ۳ قلمی')).toBeVisible();
+  // the way to an order's details points to the left
+  expect(await iconPointing(cart.locator('[data-testid^="header_"]').first())).toBe('left');
   await expect(page.getByText('منتظر تأیید (۵)')).toBeVisible();
 
   await page.getByTestId('pay_verified').click();

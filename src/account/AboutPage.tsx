@@ -8,7 +8,7 @@ import { TermsText } from '../terms/TermsText';
 import { ltrIsolate, toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { jalaliMonthNames } from '../core/jalali';
-import { Txt } from '../core/views';
+import { Icon, Txt } from '../core/views';
 import { appVersionOnce } from '../platform/appInfo';
 import { copyThenSnack, openOrSnack } from './contactLinks';
 import {
@@ -61,7 +61,7 @@ export function AboutPage() {
         onPress={() => void openContactLink(link)}
         style={({ pressed }) => [styles.rowMain, pressed ? styles.pressed : null]}
       >
-        <MaterialIcons name={icon} size={24} color={accent} />
+        <Icon name={icon} size={24} color={accent} />
         <View style={styles.rowText}>
           <Txt bold size={13}>
             {label}

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState, type ComponentProps, type ReactElemen
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { openPage } from '../core/navigation';
-import { palette } from '../core/theme';
+import { palette, withAlpha } from '../core/theme';
 import { fetchAccount, type Account, type AiUsage } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
 import { toPersianDigits } from '../core/format';
 import { usePageGuard, usePullRefresh } from '../core/hooks';
-import { AppCard, Txt } from '../core/views';
+import { AppCard, DirectionIcon, Txt } from '../core/views';
 import { appVersionOnce } from '../platform/appInfo';
 import { shareText } from '../platform/share';
 import { PaymentCardsPanel } from '../orders/PaymentCardsPanel';
@@ -43,7 +43,11 @@ export function accountToolRow(
         <Txt bold style={styles.rowLabel}>
           {label}
         </Txt>
-        <MaterialIcons name="chevron-left" size={24} color="rgba(0,0,0,0.38)" />
+        <DirectionIcon
+          name="chevron-right"
+          size={24}
+          color={withAlpha(palette.chevronBlack, 0.38)}
+        />
       </View>
     </AppCard>
   );

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { palette } from '../core/theme';
+import { DirectionIcon } from '../core/views';
 import { ltrIsolate } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { copyThenSnack, openOrSnack } from './contactLinks';
@@ -41,7 +42,7 @@ export function SupportCard() {
         contentStyle={styles.tall}
         style={styles.button}
       >
-        <MaterialIcons name="send" size={16} style={styles.glyph} /> تلگرام پشتیبانی
+        <DirectionIcon name="send" size={16} style={styles.glyph} /> تلگرام پشتیبانی
       </Button>
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -6,7 +5,7 @@ import type { ApiClient } from '../core/api';
 import { ltrIsolate, toPersianDigits } from '../core/format';
 import { formatIsoDayPrefix, isoDayFromToday } from '../core/jalali';
 import { palette } from '../core/theme';
-import { AppCard, Txt } from '../core/views';
+import { AppCard, DirectionIcon, Txt } from '../core/views';
 import { fetchAppointments, setAppointmentStatus, setDepositStatus } from './api';
 import {
   appointmentButtons,
@@ -74,7 +73,7 @@ export function ClinicAppointmentsTab({ api }: { api: ApiClient }) {
           testID="day_prev"
           accessibilityLabel="روز قبل"
           icon={({ size, color }) => (
-            <MaterialIcons name="chevron-left" size={size} color={color} />
+            <DirectionIcon name="chevron-left" size={size} color={color} />
           )}
           onPress={() => step(-1)}
         />
@@ -85,7 +84,7 @@ export function ClinicAppointmentsTab({ api }: { api: ApiClient }) {
           testID="day_next"
           accessibilityLabel="روز بعد"
           icon={({ size, color }) => (
-            <MaterialIcons name="chevron-right" size={size} color={color} />
+            <DirectionIcon name="chevron-right" size={size} color={color} />
           )}
           onPress={() => step(1)}
         />

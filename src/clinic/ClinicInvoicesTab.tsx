@@ -10,7 +10,7 @@ import { formatIsoDayPrefix } from '../core/jalali';
 import { isMap, reqId } from '../core/json';
 import { openPage } from '../core/navigation';
 import { palette } from '../core/theme';
-import { AppCard, SectionTitle, Segmented, Txt } from '../core/views';
+import { AppCard, DirectionIcon, SectionTitle, Segmented, Txt } from '../core/views';
 import { loadInvoiceReport } from './api';
 import {
   invoiceCustomerLine,
@@ -193,7 +193,7 @@ function InvoiceRowCard({ row, onTap }: { row: InvoiceRow; onTap: () => void }) 
           </Txt>
         </View>
         <Txt>{formatMoney(row.total) + ' ت'}</Txt>
-        <MaterialIcons name="chevron-left" size={24} color={palette.mutedText} />
+        <DirectionIcon name="chevron-right" size={24} color={palette.mutedText} />
       </View>
     </AppCard>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -6,7 +5,7 @@ import { loadErrorText, type ApiClient } from '../core/api';
 import { ltrIsolate, toPersianDigits } from '../core/format';
 import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { palette } from '../core/theme';
-import { AppCard, SearchBox, Txt } from '../core/views';
+import { AppCard, DirectionIcon, SearchBox, Txt } from '../core/views';
 import { fetchPets } from './api';
 import { dot } from './petForms';
 import type { PetRow } from './petRecords';
@@ -31,7 +30,7 @@ export function ClinicPetCard({ pet, onTap }: { pet: PetRow; onTap: () => void }
             {pet.ownerName + dot + ltrIsolate(toPersianDigits(pet.ownerPhone))}
           </Txt>
         </View>
-        <MaterialIcons name="chevron-left" size={24} color={palette.mutedText} />
+        <DirectionIcon name="chevron-right" size={24} color={palette.mutedText} />
       </View>
     </AppCard>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { palette, withAlpha } from '../core/theme';
 import {
   AppCard,
+  DirectionIcon,
   Field,
   openDialog,
   SectionTitle,
@@ -261,7 +261,7 @@ function RiskCard({
             onPress={onNudge}
             accessibilityLabel="ارسال پیام"
           >
-            <MaterialIcons name="send" size={16} style={styles.glyph} /> ارسال پیام
+            <DirectionIcon name="send" size={16} style={styles.glyph} /> ارسال پیام
           </Button>
         </View>
       ) : (

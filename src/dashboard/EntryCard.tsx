@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../core/theme';
-import { AppCard, Txt } from '../core/views';
+import { AppCard, DirectionIcon, Txt } from '../core/views';
 
 /** A chevron at the end side, which is the left in right to left. */
 export const EndChevron = () => (
-  <MaterialIcons name="chevron-left" size={24} color={withAlpha(palette.chevronBlack, 0.38)} />
+  <DirectionIcon name="chevron-right" size={24} color={withAlpha(palette.chevronBlack, 0.38)} />
 );
 
 /** A tappable card: a leading emoji or icon, a bold line and the chevron. */

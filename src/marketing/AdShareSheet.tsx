@@ -6,7 +6,7 @@ import { useApi } from '../core/apiContext';
 import { fileNamePart } from '../core/encoding';
 import { usePageGuard } from '../core/hooks';
 import { palette } from '../core/theme';
-import { adChannelFor, AppCard, ChannelChip, showSnack, Txt } from '../core/views';
+import { adChannelFor, AppCard, ChannelChip, Icon, showSnack, Txt } from '../core/views';
 import { captureViewPng } from '../platform/capture';
 import { copyText } from '../platform/clipboard';
 import { fileExists, writeCacheFile } from '../platform/files';
@@ -119,9 +119,7 @@ export function AdShareSheet({
       </AppCard>
       <Button
         mode="contained"
-        icon={({ size, color }) => (
-          <MaterialIcons name={row.icon as 'send'} size={size} color={color} />
-        )}
+        icon={({ size, color }) => <Icon name={row.icon} size={size} color={color} />}
         disabled={sending}
         onPress={() => void shareAdPoster()}
         style={styles.button}

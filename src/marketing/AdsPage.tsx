@@ -12,6 +12,7 @@ import {
   AppCard,
   ChannelChip,
   Field,
+  Icon,
   openSheet,
   pickableChannels,
   SheetScroll,
@@ -269,7 +270,7 @@ function AdCreationSheet({ api, close }: { api: ApiClient; close: Close<NewAdFor
             testID={'ad_channel_' + c.key}
             selected={channel === c.key}
             showSelectedCheck={false}
-            icon={() => <MaterialIcons name={c.icon as 'send'} size={16} color={c.colour} />}
+            icon={() => <Icon name={c.icon} size={16} color={c.colour} />}
             onPress={() => setChannel(c.key)}
             style={channel === c.key ? styles.chipOn : styles.chip}
           >

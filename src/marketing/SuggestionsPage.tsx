@@ -7,7 +7,7 @@ import { useApi } from '../core/apiContext';
 import { toPersianDigits } from '../core/format';
 import { usePageGuard } from '../core/hooks';
 import { palette } from '../core/theme';
-import { AppCard, Field, SectionTitle, Txt } from '../core/views';
+import { AppCard, DirectionIcon, Field, SectionTitle, Txt } from '../core/views';
 import { createSuggestion, fetchSuggestions, sendSuggestion } from './reachApi';
 import type { SuggestionCandidate, SuggestionDraft, SuggestionQuota } from './reachRecords';
 import { limitTyped } from './typedLimit';
@@ -33,7 +33,7 @@ interface ShownDraft {
 }
 
 function SendIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="send" size={size} color={color} />;
+  return <DirectionIcon name="send" size={size} color={color} />;
 }
 
 /** A product suggestion for one customer who bought: drafted by the server, sent once confirmed. */
@@ -241,7 +241,7 @@ function CandidateCard({
         {working ? (
           <ActivityIndicator size={22} testID="candidate_working" />
         ) : (
-          <MaterialIcons name="chevron-left" size={24} color={palette.mutedText} />
+          <DirectionIcon name="chevron-right" size={24} color={palette.mutedText} />
         )}
       </View>
     </AppCard>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { formatMoney, formatOrderCode, toPersianDigits } from '../core/format';
 import { palette } from '../core/theme';
-import { AppCard, ChannelChip, NameAmountLine, Txt } from '../core/views';
+import { AppCard, ChannelChip, DirectionIcon, NameAmountLine, Txt } from '../core/views';
 import { openCustomerLocation } from './location';
 import { formatSaleQuantity, saleInfoLine, type Sale } from './records';
 import {
@@ -55,7 +55,7 @@ export function saleHeaderRow(line: Sale, openOrder: (line: Sale) => void) {
       {line.payHasReceipt ? <ReceiptMark /> : null}
       <View style={styles.grow} />
       <Txt color={palette.accentTeal}>جزئیات</Txt>
-      <MaterialIcons name="chevron-left" size={20} color={palette.accentTeal} />
+      <DirectionIcon name="chevron-right" size={20} color={palette.accentTeal} />
     </Pressable>
   );
 }

@@ -7,12 +7,13 @@ import { parseTypedInt } from '../core/format';
 import { palette } from '../core/theme';
 import {
   Field,
+  Icon,
   openSheet,
   pickableChannels,
   SheetScroll,
   Txt,
-  useFieldChain,
   type Close,
+  useFieldChain,
 } from '../core/views';
 import { pickCatalogProduct } from '../products/ProductPickerSheet';
 import { productHasPrice, type Product } from '../products/records';
@@ -125,9 +126,7 @@ function ShopSaleSheet({ api, close }: { api: ApiClient; close: Close<ShopSaleFo
             testID={`sale_channel_${c.key}`}
             selected={channel === c.key}
             showSelectedCheck={false}
-            icon={({ size }) => (
-              <MaterialIcons name={c.icon as 'send'} size={size} color={c.colour} />
-            )}
+            icon={({ size }) => <Icon name={c.icon} size={size} color={c.colour} />}
             onPress={() => setChannel(c.key)}
             style={channel === c.key ? styles.chipOn : styles.chip}
           >

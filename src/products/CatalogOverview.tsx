@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { toPersianDigits } from '../core/format';
 import { palette, withAlpha } from '../core/theme';
-import { AppCard, SectionTitle, Txt } from '../core/views';
+import { AppCard, DirectionIcon, SectionTitle, Txt } from '../core/views';
 import { categoryStyle, changeLabel, groupColour, type Tally } from './catalogView';
 import type { CatalogChange } from './records';
 
@@ -44,7 +44,7 @@ export function PricedCard({
             {`${toPersianDigits(priced)} محصول قیمتدار از ${toPersianDigits(total)}`}
           </Txt>
         </View>
-        <MaterialIcons name="chevron-left" size={24} color={palette.mutedText} />
+        <DirectionIcon name="chevron-right" size={24} color={palette.mutedText} />
       </View>
     </AppCard>
   );
@@ -78,7 +78,7 @@ export function CategoryTile({ tally, onTap }: { tally: Tally; onTap: () => void
             <View style={[styles.bar, { width: `${share * 100}%` }]} />
           </View>
         </View>
-        <MaterialIcons name="chevron-left" size={26} color={palette.cardWhite} />
+        <DirectionIcon name="chevron-right" size={26} color={palette.cardWhite} />
       </LinearGradient>
     </Pressable>
   );
@@ -103,7 +103,7 @@ export function GroupCard({
         <Txt size={13} color={palette.secondaryText}>
           {toPersianDigits(`${tally.priced}/${tally.total}`)}
         </Txt>
-        <MaterialIcons name="chevron-left" size={24} color={palette.mutedText} />
+        <DirectionIcon name="chevron-right" size={24} color={palette.mutedText} />
       </View>
     </AppCard>
   );

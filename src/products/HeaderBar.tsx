@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { palette } from '../core/theme';
-import { Txt } from '../core/views';
+import { DirectionIcon, Txt } from '../core/views';
 
 /** The bar above a drilled-down list: back one level, the title and a small grey subtitle. */
 export function HeaderBar({
@@ -19,8 +18,7 @@ export function HeaderBar({
       <IconButton
         testID="header_back"
         accessibilityLabel="بازگشت"
-        // the arrow points to where the seller came from: the right in a right-to-left layout
-        icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+        icon={({ size, color }) => <DirectionIcon name="arrow-back" size={size} color={color} />}
         onPress={onBack}
       />
       <View style={styles.texts}>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 import { adChannelFor } from './channels';
+import { Icon } from './DirectionIcon';
 import { Txt } from './Txt';
 
 export function ChannelChip({ channel }: { channel: string }) {
@@ -18,7 +18,7 @@ export function ChannelChip({ channel }: { channel: string }) {
         paddingVertical: 4,
       }}
     >
-      <MaterialIcons name={c.icon as 'send'} size={14} color={c.colour} />
+      <Icon name={c.icon} size={14} color={c.colour} />
       <View style={{ width: 4 }} />
       <Txt size={12} weight={500} color={c.colour}>
         {c.label}

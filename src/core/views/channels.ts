@@ -1,10 +1,11 @@
+import type { IconName } from './DirectionIcon';
+
 /** The channels through which a sale or an ad link comes. The key is what the server stores. */
 export interface AdChannel {
   key: string;
   label: string;
   colour: string;
-  /** a MaterialIcons name */
-  icon: string;
+  icon: IconName;
 }
 
 export const adChannels: readonly AdChannel[] = [

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton } from 'react-native-paper';
 import { latinizeDigits, toPersianDigits } from '../format';
 import { jalaliMonthNames, localIsoDay, parseJalaliDate, toJalali } from '../jalali';
 import { palette } from '../theme';
+import { DirectionIcon } from './DirectionIcon';
 import { openDialog, type Close } from './dialogs';
 import { Field, useFieldChain } from './Field';
 import { Txt } from './Txt';
@@ -59,7 +59,7 @@ function DayPicker(o: { first: Date; last: Date; initial: Date; close: Close<Dat
             accessibilityLabel="ماه قبل"
             disabled={monthIndex(shown) <= monthIndex(firstMonth)}
             icon={({ size, color }) => (
-              <MaterialIcons name="chevron-right" size={size} color={color} />
+              <DirectionIcon name="chevron-left" size={size} color={color} />
             )}
             onPress={() => setShown(step(shown, -1))}
           />
@@ -70,7 +70,7 @@ function DayPicker(o: { first: Date; last: Date; initial: Date; close: Close<Dat
             accessibilityLabel="ماه بعد"
             disabled={monthIndex(shown) >= monthIndex(lastMonth)}
             icon={({ size, color }) => (
-              <MaterialIcons name="chevron-left" size={size} color={color} />
+              <DirectionIcon name="chevron-right" size={size} color={color} />
             )}
             onPress={() => setShown(step(shown, 1))}
           />

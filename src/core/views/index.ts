@@ -1,6 +1,13 @@
 export { AppCard, type AppCardProps } from './AppCard';
 export { SectionTitle } from './SectionTitle';
 export { ChannelChip } from './ChannelChip';
+export {
+  DirectionIcon,
+  Icon,
+  isDirectionGlyph,
+  type DirectionGlyph,
+  type IconName,
+} from './DirectionIcon';
 export { adChannels, adChannelFor, pickableChannels, type AdChannel } from './channels';
 export { showSnack, clearSnacks, SnackHost, snackDurationMs } from './snack';
 export {
