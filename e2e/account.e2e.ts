@@ -21,6 +21,18 @@ test('the account tab: contact ways, the chat link and signing out', async ({ pa
   await page.getByTestId('chat_copy').click();
   await expect(page.getByText('لینک کپی شد')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  // on the tabs a message shows above the bar; on a page pushed over them, at the bottom
+  const barTop = (await page.getByTestId('bottom-navigation-bar').boundingBox())!.y;
+  const snackBottom = async () => {
+    const box = (await page.getByTestId('snack').boundingBox())!;
+    return box.y + box.height;
+  };
+  await expect.poll(snackBottom).toBeLessThanOrEqual(barTop);
+  await page.getByText('دربارهٔ تامسل، قوانین و تماس').click();
+  await page.getByTestId('contact_telegram').getByRole('button', { name: 'کپی' }).click();
+  await expect(page.getByText('کپی شد', { exact: true })).toBeVisible();
+  await expect.poll(snackBottom).toBeGreaterThan(barTop);
+  await page.getByRole('link', { name: /back$/ }).click();
 
   await page.getByText('خروج', { exact: true }).click();
   await expect(page.getByTestId('login_phone')).toBeVisible();

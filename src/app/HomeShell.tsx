@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ComponentProps, type ReactElement } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AccountPage } from '../account/AccountPage';
@@ -11,7 +12,7 @@ import { clearShownNotifications } from '../notices/notifier';
 import { QuestionsPage } from '../questions/QuestionsPage';
 import { ProductsPage } from '../products/ProductsPage';
 import { palette } from '../core/theme';
-import { ErrorBoundary } from '../core/views';
+import { ErrorBoundary, useSnackClearance } from '../core/views';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -82,8 +83,13 @@ export function homePageKey(state: HomeShellState, index: number): string | null
 
 const routes = homeTabs.map((t) => ({ key: t.key, title: t.title, testID: 'tab_' + t.key }));
 
+// Paper's bar is 80 high; the design's 68 keeps the icon and label and trims the padding.
+const tabBarHeight = 68;
+
 export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => void }) {
   const [state, setState] = useState<HomeShellState>(homeShellStart);
+  // on the tabs a message shows above the bar; a page pushed over them has no bar
+  useSnackClearance(useIsFocused() ? tabBarHeight : 0);
 
   const switchTab = useCallback((index: number) => {
     setState((s) => switchHomeTab(s, index));
@@ -154,6 +160,5 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   shown: { flex: 1 },
   hidden: { display: 'none' },
-  // Paper's bar is 80 high; the design's 68 keeps the icon and label and trims the padding.
-  bar: { height: 68, justifyContent: 'center', overflow: 'hidden' },
+  bar: { height: tabBarHeight, justifyContent: 'center', overflow: 'hidden' },
 });

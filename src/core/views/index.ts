@@ -9,7 +9,7 @@ export {
   type IconName,
 } from './DirectionIcon';
 export { adChannels, adChannelFor, pickableChannels, type AdChannel } from './channels';
-export { showSnack, clearSnacks, SnackHost, snackDurationMs } from './snack';
+export { showSnack, clearSnacks, SnackHost, snackDurationMs, useSnackClearance } from './snack';
 export {
   openDialog,
   openSheet,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Txt } from './Txt';
@@ -37,9 +37,32 @@ export function clearSnacks(): void {
   emit();
 }
 
+// how far above the screen's bottom edge the bar sits, so it never covers a bar drawn there
+let clearance = 0;
+const clearanceListeners = new Set<() => void>();
+
+function subscribeClearance(l: () => void) {
+  clearanceListeners.add(l);
+  return () => void clearanceListeners.delete(l);
+}
+
+function setClearance(height: number) {
+  clearance = height;
+  for (const l of clearanceListeners) l();
+}
+
+/** While the caller is mounted, messages show above the `height` at the bottom of the screen. */
+export function useSnackClearance(height: number): void {
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(0);
+  }, [height]);
+}
+
 /** Placed once at the root, outside any padded container. */
 export function SnackHost() {
   const items = useSyncExternalStore(subscribe, () => queue);
+  const lift = useSyncExternalStore(subscribeClearance, () => clearance);
   const current = items[0];
   if (current === undefined) return null;
   // one bar per message: the bar starts its timer only when it is first shown
@@ -54,6 +77,7 @@ export function SnackHost() {
         emit();
       }}
       style={styles.bar}
+      wrapperStyle={{ bottom: lift }}
     >
       <Txt color={palette.cardWhite}>{current.text}</Txt>
     </Snackbar>
