@@ -1,4 +1,4 @@
-import { expect, iconPointing, openClinicHome, test } from './fixtures';
+import { expect, iconPointing, openClinicHome, tapBeside, test } from './fixtures';
 
 test('book the first free time from a pet file, confirm it on its day and mark it arrived; copy a customer phone', async ({
   page,
@@ -46,4 +46,17 @@ test('book the first free time from a pet file, confirm it on its day and mark i
   await page.getByTestId('customer_phone_1').click();
   await expect(page.getByText('شماره کپی شد.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('09123000000');
+});
+
+test("a booking's one-word buttons take a tap a finger's width around them", async ({ page }) => {
+  await openClinicHome(page);
+  await page.getByRole('tab', { name: 'نوبتها' }).click();
+  const card = (time: string) => page.locator('[data-testid^="appt_"]').filter({ hasText: time });
+  const [pending, confirmed] = [card('۱۰:۰۰'), card('۱۱:۳۰')];
+  await expect(pending.getByTestId('status_rejected')).toBeVisible();
+  // "رد" stands between "تأیید" and "لغو"; "لغو" is the last of its row
+  await tapBeside(page, pending.getByTestId('status_rejected'), 'above');
+  await expect(pending).toContainText('رد شد');
+  await tapBeside(page, confirmed.getByTestId('status_cancelled'), 'left');
+  await expect(confirmed).toContainText('لغو شد');
 });

@@ -189,3 +189,19 @@ export async function iconPointing(element: Locator): Promise<'left' | 'right'> 
   const drawn = glyphPointing[glyph];
   return flips % 2 === 0 ? drawn : drawn === 'left' ? 'right' : 'left';
 }
+
+/**
+ * Taps a finger's half-width (23 px) from an element's centre, to one side: inside the 48 by 48
+ * area a small control must take taps over, outside what the control draws.
+ */
+export async function tapBeside(
+  page: Page,
+  element: Locator,
+  side: 'above' | 'below' | 'left' | 'right',
+) {
+  // waits until the element stands still and takes taps, then aims beside it
+  await element.click({ trial: true });
+  const box = (await element.boundingBox())!;
+  const [dx, dy] = { above: [0, -23], below: [0, 23], left: [-23, 0], right: [23, 0] }[side];
+  await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+}

@@ -1,4 +1,4 @@
-import { expect, openAskForCustomer, server, signInThroughUi, test } from './fixtures';
+import { expect, openAskForCustomer, server, signInThroughUi, tapBeside, test } from './fixtures';
 
 const question = 'قلادهٔ سایز کوچک برای توله سگ دارید؟';
 const greeting = 'سلام، وقت بخیر 🌸 در خدمتم.';
@@ -28,6 +28,50 @@ test('answering a waiting question with a quick reply and more words', async ({ 
         .map((r) => JSON.parse(r.body)),
     )
     .toEqual([{ text: greeting + ' بله، سایز S داریم.' }]);
+});
+
+test('the quick replies take taps over their whole row and cut long replies at 190; the manage button takes a finger around it', async ({
+  page,
+}) => {
+  await server.hook(page, 'POST', '/__test/release', { build: 0 });
+  await signInThroughUi(page);
+  await page.getByRole('tab', { name: 'سؤالها' }).click();
+  await page.getByTestId('pending_101').click();
+  const field = page.getByTestId('answer_field');
+  const [first, second] = [page.getByTestId('quick_reply_0'), page.getByTestId('quick_reply_1')];
+  await expect(second).toBeVisible();
+  const reply = (await second.getAttribute('aria-label'))!;
+
+  // the row is 40 high, and a chip takes a tap on its top and bottom lines
+  const row = async (chip: typeof first, edge: -1 | 1) => {
+    const box = (await chip.boundingBox())!;
+    const x = Math.max(box.x, 0) + 20;
+    await page.mouse.click(x, box.y + box.height / 2 + edge * 19);
+  };
+  await row(first, -1);
+  await expect(field).toHaveValue(greeting);
+  await row(second, 1);
+  await expect(field).toHaveValue(greeting + ' ' + reply);
+
+  const label = await second.getByText(reply).evaluate((e) => {
+    const style = getComputedStyle(e);
+    return {
+      width: e.getBoundingClientRect().width,
+      lines: Math.round(e.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+      cut: e.scrollWidth > e.clientWidth,
+      ellipsis: style.textOverflow,
+    };
+  });
+  expect(label).toEqual({ width: 190, lines: 1, cut: true, ellipsis: 'ellipsis' });
+
+  const manage = page.getByRole('button', { name: 'مدیریت', exact: true });
+  const caption = page.getByText(/^جملههایی که زیاد تکرار میکنید/);
+  for (const side of ['above', 'below'] as const) {
+    await tapBeside(page, manage, side);
+    await expect(caption).toBeVisible();
+    await page.getByRole('link', { name: /back$/ }).click();
+    await expect(field).toHaveValue(greeting + ' ' + reply);
+  }
 });
 
 test("asking the AI for a customer from the home tab's quick action", async ({ page }) => {

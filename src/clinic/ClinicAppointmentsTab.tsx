@@ -5,7 +5,7 @@ import type { ApiClient } from '../core/api';
 import { ltrIsolate, toPersianDigits } from '../core/format';
 import { formatIsoDayPrefix, isoDayFromToday } from '../core/jalali';
 import { palette } from '../core/theme';
-import { AppCard, DirectionIcon, Txt } from '../core/views';
+import { AppCard, DirectionIcon, TouchTarget, Txt } from '../core/views';
 import { fetchAppointments, setAppointmentStatus, setDepositStatus } from './api';
 import {
   appointmentButtons,
@@ -112,16 +112,25 @@ export function ClinicAppointmentsTab({ api }: { api: ApiClient }) {
           </Txt>
           <View style={styles.buttons}>
             {appointmentButtons(a).map((b) => (
-              <Button
+              <TouchTarget
                 key={b.testID}
-                testID={b.testID}
-                mode="outlined"
-                compact
-                disabled={busy.has(a.id)}
                 onPress={() => void change(a, b)}
+                disabled={busy.has(a.id)}
               >
-                {b.label}
-              </Button>
+                {(hitSlop) => (
+                  <Button
+                    testID={b.testID}
+                    mode="outlined"
+                    compact
+                    disabled={busy.has(a.id)}
+                    onPress={() => void change(a, b)}
+                    hitSlop={hitSlop}
+                    style={styles.button}
+                  >
+                    {b.label}
+                  </Button>
+                )}
+              </TouchTarget>
             ))}
           </View>
         </AppCard>
@@ -139,4 +148,6 @@ const styles = StyleSheet.create({
   empty: { marginVertical: 32 },
   line: { marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  // 40 wide and 8 apart, each button's reach to 48 ends where its neighbour's begins
+  button: { minWidth: 40 },
 });

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import type { ApiClient } from '../core/api';
 import { usePageGuard } from '../core/hooks';
-import { palette } from '../core/theme';
-import { Txt } from '../core/views';
+import { fontFamilies, palette } from '../core/theme';
+import { TouchTarget, Txt } from '../core/views';
 import { fetchQuickReplies } from './api';
 
 /** Offered until the seller has saved replies of their own. */
@@ -52,9 +52,13 @@ export function QuickRepliesStrip({
         <Txt size={12} color={palette.mutedText} style={styles.label}>
           پاسخهای آماده
         </Txt>
-        <Button compact onPress={onManage} labelStyle={styles.manage}>
-          مدیریت
-        </Button>
+        <TouchTarget onPress={onManage}>
+          {(hitSlop) => (
+            <Button compact onPress={onManage} labelStyle={styles.manage} hitSlop={hitSlop}>
+              مدیریت
+            </Button>
+          )}
+        </TouchTarget>
       </View>
       <ScrollView
         horizontal
@@ -64,20 +68,24 @@ export function QuickRepliesStrip({
         style={styles.strip}
       >
         {replies.map((reply, i) => (
-          <Chip
-            key={i}
-            mode="flat"
-            compact
-            onPress={() => onInsert(reply)}
-            accessibilityLabel={reply}
-            testID={`quick_reply_${i}`}
-            style={styles.chip}
-            textStyle={styles.chipText}
-          >
-            <Txt size={12} numberOfLines={1} ellipsizeMode="tail" style={styles.chipLabel}>
-              {reply}
-            </Txt>
-          </Chip>
+          // the row clips the reach, so a chip takes taps over the row's whole height
+          <TouchTarget key={i} onPress={() => onInsert(reply)}>
+            {(hitSlop) => (
+              <Chip
+                mode="flat"
+                compact
+                onPress={() => onInsert(reply)}
+                accessibilityLabel={reply}
+                testID={`quick_reply_${i}`}
+                style={styles.chip}
+                textStyle={styles.chipLabel}
+                ellipsizeMode="tail"
+                hitSlop={hitSlop}
+              >
+                {reply}
+              </Chip>
+            )}
+          </TouchTarget>
         ))}
       </ScrollView>
     </View>
@@ -86,12 +94,18 @@ export function QuickRepliesStrip({
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 4 },
-  head: { flexDirection: 'row', alignItems: 'center' },
+  // room under the manage button for its reach, clear of the chips
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   label: { flex: 1, marginHorizontal: 4 },
   manage: { fontSize: 12, marginVertical: 4 },
   strip: { height: 40, flexGrow: 0 },
-  row: { gap: 8, alignItems: 'center' },
+  row: { gap: 8, alignItems: 'center', minHeight: 40 },
   chip: { backgroundColor: palette.cardWhite },
-  chipText: { marginVertical: 0 },
-  chipLabel: { width: 190 },
+  chipLabel: {
+    width: 190,
+    fontFamily: fontFamilies.regular,
+    fontSize: 12,
+    color: palette.bodyText,
+    textAlign: 'right',
+  },
 });

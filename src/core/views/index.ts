@@ -20,6 +20,7 @@ export {
 } from './dialogs';
 export { Txt, type TxtProps } from './Txt';
 export { NameAmountLine, type NameAmountLineProps } from './NameAmountLine';
+export { TouchTarget, touchSlop, minTouchSize, type TouchTargetProps } from './TouchTarget';
 export { Field, useFieldChain, type FieldProps } from './Field';
 export { SheetScroll } from './SheetScroll';
 export { MenuField, type MenuChoice, type MenuFieldProps } from './MenuField';
