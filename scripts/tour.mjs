@@ -115,4 +115,49 @@ await cp
 await cp.waitForTimeout(500);
 await cshot('13-clinic-customers');
 await clinic.close();
+
+// hints beside saved values, and a message on the tabs
+await page.getByRole('link', { name: /back$/ }).click();
+await page.getByTestId('edit_contact').click();
+await page.getByText('انصراف', { exact: true }).waitFor();
+await shot('14-contact-ways');
+await page.getByText('انصراف', { exact: true }).click();
+await page.getByTestId('chat_copy').click();
+await page.getByTestId('snack').waitFor();
+await page.waitForTimeout(400);
+await shot('15-snack-on-tabs');
+
+// the quick replies under an answer
+await page.getByTestId('tab_questions').click();
+await page.getByTestId('pending_101').click();
+await page.getByTestId('quick_reply_1').waitFor();
+await page.waitForTimeout(400);
+await shot('16-answer-sheet');
+await page.keyboard.press('Escape');
+
+// an ad's share page: the send button and the channel chip
+await page.goto(base);
+await page.getByTestId('tab_ads').click();
+await page.getByText('کانال تلگرام محلهٔ ونک').click();
+await page.getByTestId('ad_send').waitFor();
+await page.waitForTimeout(800);
+await shot('17-ad-share');
+
+// the clinic's appointments: the day arrows and the buttons of a booking
+await context.clearCookies();
+await page.evaluate(() => localStorage.clear());
+await page.goto(base);
+await page.getByText('قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم').click();
+await page.getByText('قبول میکنم و ادامه').click();
+await page.getByTestId('login_phone').fill('09351234567');
+await page.getByTestId('login_submit').click();
+await page.getByTestId('login_code').waitFor();
+const clinicOtp = await (await page.request.get(base + '/__test/otp?phone=09351234567')).json();
+await page.getByTestId('login_code').fill(clinicOtp.code);
+await page.getByTestId('login_submit').click();
+await page.getByTestId('open_clinic').click();
+await page.getByRole('tab', { name: 'نوبتها' }).click();
+await page.getByTestId('day_label').waitFor();
+await page.waitForTimeout(600);
+await shot('18-appointments');
 await browser.close();
