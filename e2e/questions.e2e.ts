@@ -1,13 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expect, openAskForCustomer, server, signInThroughUi, tapBeside, test } from './fixtures';
 
 const question = 'قلادهٔ سایز کوچک برای توله سگ دارید؟';
 const greeting = 'سلام، وقت بخیر 🌸 در خدمتم.';
 
-test('answering a waiting question with a quick reply and more words', async ({ page }) => {
+/** Signs in and opens the answer sheet of the first waiting question. */
+async function openFirstQuestion(page: Page) {
   await server.hook(page, 'POST', '/__test/release', { build: 0 });
   await signInThroughUi(page);
   await page.getByRole('tab', { name: 'سؤالها' }).click();
   await page.getByTestId('pending_101').click();
+}
+
+test('answering a waiting question with a quick reply and more words', async ({ page }) => {
+  await openFirstQuestion(page);
 
   const field = page.getByTestId('answer_field');
   await expect(field).toBeVisible();
@@ -33,10 +39,7 @@ test('answering a waiting question with a quick reply and more words', async ({ 
 test('the quick replies take taps over their whole row and cut long replies at 190; the manage button takes a finger around it', async ({
   page,
 }) => {
-  await server.hook(page, 'POST', '/__test/release', { build: 0 });
-  await signInThroughUi(page);
-  await page.getByRole('tab', { name: 'سؤالها' }).click();
-  await page.getByTestId('pending_101').click();
+  await openFirstQuestion(page);
   const field = page.getByTestId('answer_field');
   const [first, second] = [page.getByTestId('quick_reply_0'), page.getByTestId('quick_reply_1')];
   await expect(second).toBeVisible();

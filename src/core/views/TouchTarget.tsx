@@ -28,9 +28,9 @@ export interface TouchTargetProps {
 
 /**
  * A touch area of at least 48 by 48 around a small control, without moving or redrawing it. The
- * phone extends the control's own hit area. The browser ignores hitSlop, so there a pressable
- * reaching past the control's edges lies under it, so a tap on a control always goes to that
- * control. Where two reaches meet the later one wins: leave the controls room enough apart.
+ * phone extends the control's own hit area. The browser ignores hitSlop; there a pressable that
+ * reaches past the control's edges lies under it, and a tap on a control still goes to that
+ * control. Where two reaches meet the later one wins, so controls need room enough apart.
  */
 export function TouchTarget({ onPress, disabled, children }: TouchTargetProps) {
   const [reach, setReach] = useState<Insets>();
