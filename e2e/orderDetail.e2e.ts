@@ -21,7 +21,7 @@ test('a short payment verified after the question, its receipt photo, and a card
 
   await page.getByTestId('receipt_image').click();
   await expect(page.getByTestId('receipt_zoom')).toBeVisible();
-  await page.getByLabel('بستن').click();
+  await page.getByLabel('بستن', { exact: true }).click();
   await expect(page.getByTestId('receipt_zoom')).toBeHidden();
 
   await openOrder(page, 'g1003');
