@@ -4,6 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { palette } from '../core/theme';
 import type { Account } from '../core/account';
 import { ApiError, type ApiClient } from '../core/api';
+import { untilSent } from '../core/untilSent';
 import { Field, openDialog, showSnack, Txt, useFieldChain, type Close } from '../core/views';
 import { saveContactWays, saveName } from './api';
 
@@ -96,30 +97,42 @@ function NameDialog({
   );
 }
 
-/** Runs a save and reports it; a refused save leaves the account as it was shown. */
-async function saveAndReload(tab: AccountTabHandle, save: () => Promise<void>, done: string) {
-  try {
-    await save();
-  } catch (e) {
-    if (e instanceof ApiError) {
+/**
+ * Opens a dialog, then saves what it closed with and reports it. A refused save shows its message
+ * and opens the dialog again with what was typed; the account stays as it was shown.
+ */
+async function saveAndReload<F>(
+  tab: AccountTabHandle,
+  open: (typed: F | undefined) => Promise<F | undefined>,
+  save: (typed: F) => Promise<void>,
+  done: string,
+) {
+  const saved = await untilSent({
+    open,
+    send: async (typed) => {
+      await save(typed);
+      return true;
+    },
+    failed: (e) => {
+      if (!(e instanceof ApiError)) throw e;
       showSnack(e.message);
-      return;
-    }
-    throw e;
-  }
+    },
+    shown: tab.shown,
+  });
+  if (!saved) return;
   showSnack(done);
   await tab.reloadAccount();
 }
 
 export async function editName(tab: AccountTabHandle): Promise<void> {
   const [first, last] = splitName(tab.account?.name ?? '');
-  const typed = await openDialog<[string, string]>((close) => (
-    <NameDialog first={first} last={last} close={close} />
-  ));
-  if (typed === undefined || !tab.shown()) return;
-  await saveAndReload(
+  await saveAndReload<[string, string]>(
     tab,
-    () => saveName(tab.api, typed[0].trim(), typed[1].trim()),
+    (typed) =>
+      openDialog<[string, string]>((close) => (
+        <NameDialog first={typed?.[0] ?? first} last={typed?.[1] ?? last} close={close} />
+      )),
+    (typed) => saveName(tab.api, typed[0].trim(), typed[1].trim()),
     'نام شما ذخیره شد.',
   );
 }
@@ -175,13 +188,19 @@ export async function editContactWays(tab: AccountTabHandle): Promise<void> {
   const saved = tab.account?.contact ?? {};
   const initial: Record<string, string> = {};
   for (const k of contactKinds) initial[k.key] = saved[k.key] ?? '';
-  const typed = await openDialog<Record<string, string>>((close) => (
-    <ContactWaysDialog initial={initial} close={close} />
-  ));
-  if (typed === undefined || !tab.shown()) return;
-  const body: Record<string, string> = {};
-  for (const k of contactKinds) body[k.key] = typed[k.key].trim();
-  await saveAndReload(tab, () => saveContactWays(tab.api, body), 'راههای تماس ذخیره شد.');
+  await saveAndReload<Record<string, string>>(
+    tab,
+    (typed) =>
+      openDialog<Record<string, string>>((close) => (
+        <ContactWaysDialog initial={typed ?? initial} close={close} />
+      )),
+    (typed) => {
+      const body: Record<string, string> = {};
+      for (const k of contactKinds) body[k.key] = typed[k.key].trim();
+      return saveContactWays(tab.api, body);
+    },
+    'راههای تماس ذخیره شد.',
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { loadErrorText } from './api';
+import { useHoldOpen } from './views/dialogs';
 
 /**
  * Tracks whether the page is still shown, and numbers loads so that only the newest one may apply
@@ -25,12 +26,13 @@ export function usePageGuard() {
 
 /**
  * A sheet's one request at a time: busy while it runs, then `done` with its answer, or its error
- * kept in the sheet with the typed text. A closed sheet takes neither.
+ * kept in the sheet with the typed text. The sheet stays open until the request is answered.
  */
 export function useSheetRequest() {
   const { shown } = usePageGuard();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  useHoldOpen(busy);
   const run = async <R>(request: () => Promise<R>, done: (answer: R) => void) => {
     if (busy) return;
     setBusy(true);
@@ -45,6 +47,39 @@ export function useSheetRequest() {
     }
   };
   return { busy, error, run };
+}
+
+/**
+ * The add button of a create form. `run` takes the button's flow (open the form, send it) and
+ * gives its result: a tap while one runs opens nothing and sends nothing. `pending` wraps the request the flow
+ * waits on, and `busy` is on meanwhile, for the button to show it disabled and busy.
+ */
+export function useCreateGuard() {
+  const { shown } = usePageGuard();
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async <R>(flow: () => Promise<R>): Promise<R | undefined> => {
+    // a second tap can land before the busy button is drawn
+    if (running.current) return undefined;
+    running.current = true;
+    try {
+      return await flow();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+  const pending = useCallback(
+    async <R>(request: () => Promise<R>): Promise<R> => {
+      setBusy(true);
+      try {
+        return await request();
+      } finally {
+        if (shown()) setBusy(false);
+      }
+    },
+    [shown],
+  );
+  return { busy, run, pending };
 }
 
 /** Pull-to-refresh: the spinner shows while `load` runs and stops with it, also when it fails. */

@@ -6,6 +6,7 @@ import { useApi } from '../core/apiContext';
 import { toPersianDigits } from '../core/format';
 import { usePageGuard, usePullRefresh } from '../core/hooks';
 import { palette, withAlpha } from '../core/theme';
+import { untilSent } from '../core/untilSent';
 import {
   AppCard,
   DirectionIcon,
@@ -40,8 +41,16 @@ export const nudgedLatelyText = 'در هفتهٔ گذشته برایش پیام 
 export const noConsentText = 'اجازهٔ دریافت پیام نداده است.';
 
 /** The message field of a nudge; closes with the text to send, or nothing. */
-function NudgeDialog({ customer, close }: { customer: KnownCustomer; close: Close<string> }) {
-  const [text, setText] = useState(() => nudgeText(customer));
+function NudgeDialog({
+  customer,
+  typed,
+  close,
+}: {
+  customer: KnownCustomer;
+  typed?: string;
+  close: Close<string>;
+}) {
+  const [text, setText] = useState(() => typed ?? nudgeText(customer));
   return (
     <>
       <Dialog.Title>
@@ -111,15 +120,17 @@ export function CustomerInsightsPage() {
   const nudgeCustomer = async (c: KnownCustomer) => {
     mark(c.customerId, true);
     try {
-      const text = await openDialog<string>((close) => <NudgeDialog customer={c} close={close} />);
-      if (text === undefined || !shown()) return;
-      try {
-        await sendNudge(api, c.customerId, text.trim());
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        showSnack(e.message);
-        return;
-      }
+      const sent = await untilSent({
+        open: (typed?: string) =>
+          openDialog<string>((close) => <NudgeDialog customer={c} typed={typed} close={close} />),
+        send: (text) => sendNudge(api, c.customerId, text.trim()).then(() => true),
+        failed: (e) => {
+          if (!(e instanceof ApiError)) throw e;
+          showSnack(e.message);
+        },
+        shown,
+      });
+      if (!sent) return;
       showSnack('پیام برای ' + c.name + ' فرستاده شد ✅');
       if (shown()) await loadCustomerKnowledge();
     } finally {

@@ -1,6 +1,7 @@
-import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { openExternal } from '../platform/links';
 import {
+  holdAnswers,
   loggedRequests,
   makeClient,
   renderPage,
@@ -268,21 +269,41 @@ describe('a new ad', () => {
     expect(screen.queryByTestId('ad_poster')).toBeNull();
   });
 
-  it('shows a refusal in a snack and nothing else', async () => {
-    await openSheet();
-    await pick(101);
-    await fault({
-      path: '/api/ads',
-      method: 'POST',
-      status: 400,
-      body: { error: 'عنوان نامعتبر' },
-    });
-    await tap('ad_create');
-    await screen.findByText('عنوان نامعتبر');
-    expect(screen.queryByTestId('ad_poster')).toBeNull();
-    expect(await requests('GET', '/api/ads')).toHaveLength(1);
-    expect(screen.queryByText('کجا منتشر میکنید؟')).toBeNull();
-  });
+  it.each([
+    [
+      'no connection',
+      { drop: true },
+      'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.',
+    ],
+    ['a refusal', { status: 400, body: { error: 'عنوان نامعتبر' } }, 'عنوان نامعتبر'],
+    ['a server error', { status: 500 }, 'خطا (500)'],
+  ])(
+    'shows %s in a snack and opens the sheet again as typed, for a one-tap retry',
+    async (_name, f, text) => {
+      await openSheet();
+      await pick(102);
+      await fireEventAsync.changeText(screen.getByTestId('ad_title'), ' گروه محله ');
+      await tap('ad_channel_eitaa');
+      await fault({ path: '/api/ads', method: 'POST', ...f });
+      await tap('ad_create');
+      await screen.findByText(text);
+      expect(await screen.findByText('کجا منتشر میکنید؟')).toBeOnTheScreen();
+      expect(screen.getByText(puppyFood)).toBeOnTheScreen();
+      expect(screen.getByTestId('ad_title').props.value).toBe(' گروه محله ');
+      expect(screen.getByTestId('ad_channel_eitaa')).toBeSelected();
+      expect(screen.queryByTestId('ad_poster')).toBeNull();
+      expect(await requests('GET', '/api/ads')).toHaveLength(1);
+
+      await tap('ad_create');
+      await screen.findByTestId('ad_poster');
+      const sent = (await requests('POST', '/api/ads')).map((r) => r.body);
+      const body = JSON.stringify({ title: 'گروه محله', product_id: 102, channel: 'eitaa' });
+      expect(sent).toEqual([body, body]);
+      expect(server.store.ads.sellers[0].ads.filter((a) => a.title === 'گروه محله')).toHaveLength(
+        1,
+      );
+    },
+  );
 
   it('shows the general text in a snack for an answer without a usable code', async () => {
     await openSheet();
@@ -291,5 +312,35 @@ describe('a new ad', () => {
     await tap('ad_create');
     await screen.findByText(unreadable);
     expect(screen.queryByTestId('ad_poster')).toBeNull();
+    // the server said it made the ad: the sheet does not invite a second one
+    expect(screen.queryByText('کجا منتشر میکنید؟')).toBeNull();
+  });
+
+  it('keeps its button busy while the ad is made: a tap then opens nothing and sends nothing', async () => {
+    const api = await openTab();
+    await screen.findByText('کانال تلگرام محلهٔ ونک');
+    const held = holdAnswers(api, 'POST', '/api/ads');
+    await tap('new_ad');
+    await pick(101);
+    await tap('ad_create');
+    await waitFor(() => expect(held.held()).toBe(1));
+    expect(screen.getByTestId('new_ad')).toBeDisabled();
+    await tap('new_ad');
+    expect(screen.queryByText('کجا منتشر میکنید؟')).toBeNull();
+    await held.release();
+    await screen.findByTestId('ad_poster');
+    expect(await requests('POST', '/api/ads')).toHaveLength(1);
+    expect(screen.queryByText('کجا منتشر میکنید؟')).toBeNull();
+  });
+
+  it('opens one sheet for two quick taps', async () => {
+    await openTab();
+    await screen.findByText('کانال تلگرام محلهٔ ونک');
+    const button = screen.getByTestId('new_ad');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findAllByText('کجا منتشر میکنید؟')).toHaveLength(1);
   });
 });

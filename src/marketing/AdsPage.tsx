@@ -5,9 +5,10 @@ import { ActivityIndicator, Button, Chip, FAB } from 'react-native-paper';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { fetchAccount } from '../core/account';
 import { toPersianDigits, formatMoney } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { useCreateGuard, usePageGuard } from '../core/hooks';
 import { openPage } from '../core/navigation';
 import { palette } from '../core/theme';
+import { untilSent } from '../core/untilSent';
 import {
   AppCard,
   ChannelChip,
@@ -102,27 +103,31 @@ export function AdsPage({ api }: { api: ApiClient }) {
     [api, shown],
   );
 
+  const create = useCreateGuard();
+  const { pending } = create;
   const createAdFlow = useCallback(async () => {
-    const form = await openSheet<NewAdForm>(
-      (close) => <AdCreationSheet api={api} close={close} />,
-      {
-        tall: true,
+    const sent = await untilSent({
+      open: (typed?: NewAdForm) =>
+        openSheet<NewAdForm>((close) => <AdCreationSheet api={api} typed={typed} close={close} />, {
+          tall: true,
+        }),
+      send: async (form) => {
+        const title = form.title.trim() !== '' ? form.title.trim() : form.picked.name;
+        const code = await pending(() => createAd(api, form.channel, form.picked.id, title));
+        return { form, code };
       },
-    );
-    if (!form) return;
-    const title = form.title.trim() !== '' ? form.title.trim() : form.picked.name;
-    let code: string;
-    try {
-      code = await createAd(api, form.channel, form.picked.id, title);
-    } catch (e) {
-      const text = loadErrorText(e);
-      if (shown()) showSnack(text);
-      return;
-    }
+      failed: (e) => {
+        const text = loadErrorText(e);
+        if (shown()) showSnack(text);
+      },
+      shown,
+    });
+    if (sent === undefined) return;
     await loadAds();
     if (!shown()) return;
+    const { form, code } = sent;
     await openPage('adShareSheet', { code, product: form.picked, channel: form.channel });
-  }, [api, loadAds, shown]);
+  }, [api, loadAds, pending, shown]);
 
   return (
     <View style={styles.page}>
@@ -175,7 +180,9 @@ export function AdsPage({ api }: { api: ApiClient }) {
       <FAB
         icon={({ size, color }) => <MaterialIcons name="campaign" size={size} color={color} />}
         label="تبلیغ جدید"
-        onPress={() => void createAdFlow()}
+        disabled={create.busy}
+        loading={create.busy}
+        onPress={() => void create.run(createAdFlow)}
         style={styles.fab}
         testID="new_ad"
       />
@@ -215,12 +222,23 @@ function AdCard({ ad, onTap }: { ad: AdLink; onTap: () => void }) {
   );
 }
 
-/** The new ad's product, title and channel; closes with them once a product is picked. */
-function AdCreationSheet({ api, close }: { api: ApiClient; close: Close<NewAdForm> }) {
+/**
+ * The new ad's product, title and channel; closes with them once a product is picked. `typed` is
+ * what a failed create had, shown again as it was.
+ */
+function AdCreationSheet({
+  api,
+  typed,
+  close,
+}: {
+  api: ApiClient;
+  typed?: NewAdForm;
+  close: Close<NewAdForm>;
+}) {
   const { shown } = usePageGuard();
-  const [picked, setPicked] = useState<Product | null>(null);
-  const [channel, setChannel] = useState('telegram');
-  const [title, setTitle] = useState('');
+  const [picked, setPicked] = useState<Product | null>(typed?.picked ?? null);
+  const [channel, setChannel] = useState(typed?.channel ?? 'telegram');
+  const [title, setTitle] = useState(typed?.title ?? '');
 
   const pickAdProduct = async () => {
     const product = await pickCatalogProduct(api);

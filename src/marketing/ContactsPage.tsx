@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { ltrIsolate, toPersianDigits } from '../core/format';
-import { usePageGuard, usePullRefresh } from '../core/hooks';
+import { useCreateGuard, usePageGuard, usePullRefresh } from '../core/hooks';
 import type { RouteParams } from '../core/navigation';
 import { palette } from '../core/theme';
 import { AppCard, SearchBox, showSnack, Txt } from '../core/views';
@@ -81,13 +81,15 @@ export function ContactsPage({ chatLink, canInvite }: RouteParams['contacts']) {
     [api, loadContacts, shown],
   );
 
+  // one sheet at a time: a quick second tap would open a second one over the first
+  const { run } = useCreateGuard();
   const addOne = async () => {
-    if ((await addContactSheet(api)) && shown()) await loadContacts();
+    if ((await run(() => addContactSheet(api))) && shown()) await loadContacts();
   };
 
   const addMany = async () => {
-    await addContactsBulkSheet(api);
-    if (shown()) await loadContacts();
+    if ((await run(() => addContactsBulkSheet(api).then(() => true))) && shown())
+      await loadContacts();
   };
 
   const renderItem = useCallback(

@@ -6,7 +6,15 @@ import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
 import { usePageGuard, useSheetRequest } from '../core/hooks';
 import { palette } from '../core/theme';
-import { Field, openSheet, SheetScroll, Txt, useFieldChain, type Close } from '../core/views';
+import {
+  Field,
+  openSheet,
+  SheetScroll,
+  Txt,
+  useFieldChain,
+  useHoldOpen,
+  type Close,
+} from '../core/views';
 import { addContact, addContactsBulk } from './reachApi';
 import type { BulkAddResult } from './reachRecords';
 
@@ -83,6 +91,7 @@ function AddContactsBulkSheet({ api }: { api: ApiClient }) {
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<BulkAddResult | null>(null);
   const [busy, setBusy] = useState(false);
+  useHoldOpen(busy);
 
   const add = async () => {
     if (busy) return;

@@ -9,9 +9,9 @@ import { toPersianDigits } from '../core/format';
 import { toman } from './ordersView';
 import { usePageGuard } from '../core/hooks';
 import { formatDateTime } from '../core/jalali';
-import { isMap } from '../core/json';
 import { openPage } from '../core/navigation';
 import { palette } from '../core/theme';
+import { untilSent } from '../core/untilSent';
 import {
   AppCard,
   confirmDialog,
@@ -28,6 +28,7 @@ import { showCourierFeeDialog } from './CourierFeeDialog';
 import { openCustomerLocation } from './location';
 import { OrderCodeBox } from './OrderCodeBox';
 import { OrderMoneyBlock } from './OrderMoneyBlock';
+import { isPaymentFormDone, type PaymentFormDone } from './paymentForm';
 import { ReceiptImage } from './ReceiptImage';
 import {
   formatLineQuantity,
@@ -179,30 +180,61 @@ export function OrderDetailPage({ group, customerName }: { group: string; custom
     });
   }, [navigation, order, shareReceipt]);
 
-  const savePayment = async (body: PaymentBody, done: string): Promise<void> => {
+  /** One payment write with the server's confirm step; undefined when the seller declined it. */
+  const writePayment = async (body: PaymentBody): Promise<Order | undefined> => {
+    try {
+      return await saveOrderPayment(api, group, body);
+    } catch (e) {
+      if (!(e instanceof ApiError && e.needsConfirm && body.confirm !== true) || !shown()) throw e;
+      const yes = await confirmDialog({
+        title: mismatchTitle,
+        message: e.message + '\n\n' + mismatchNote,
+        yes: 'مطمئنم، تأیید کن',
+        no: 'انصراف',
+        yesKey: 'confirm_yes',
+      });
+      if (!yes || !shown()) return undefined;
+      return writePayment({ ...body, confirm: true });
+    }
+  };
+
+  /** A write under `busy`: its answer replaces the order with the success text; a failure throws. */
+  const sendPayment = async (write: () => Promise<Order | undefined>, done: string) => {
     setBusy(true);
     try {
-      const next = await saveOrderPayment(api, group, body);
-      if (!shown()) return;
-      showAnswer(next);
-      showSnack(done);
-    } catch (e) {
-      if (e instanceof ApiError && e.needsConfirm && body.confirm !== true) {
-        if (!shown()) return;
-        const yes = await confirmDialog({
-          title: mismatchTitle,
-          message: e.message + '\n\n' + mismatchNote,
-          yes: 'مطمئنم، تأیید کن',
-          no: 'انصراف',
-          yesKey: 'confirm_yes',
-        });
-        if (yes && shown()) await savePayment({ ...body, confirm: true }, done);
-      } else {
-        const text = loadErrorText(e);
-        if (shown()) showSnack(text);
+      const next = await write();
+      if (next !== undefined && shown()) {
+        showAnswer(next);
+        showSnack(done);
       }
     } finally {
       if (shown()) setBusy(false);
+    }
+  };
+
+  const say = (e: unknown) => {
+    const text = loadErrorText(e);
+    if (shown()) showSnack(text);
+  };
+
+  /** A write whose form closed before it was sent: a failure opens the form again as typed. */
+  const sendTyped = <F,>(
+    open: (typed: F | undefined) => Promise<F | undefined>,
+    write: (typed: F) => Promise<Order | undefined>,
+    done: string,
+  ) =>
+    untilSent({
+      open,
+      send: (typed: F) => sendPayment(() => write(typed), done),
+      failed: say,
+      shown,
+    });
+
+  const savePayment = async (body: PaymentBody, done: string): Promise<void> => {
+    try {
+      await sendPayment(() => writePayment(body), done);
+    } catch (e) {
+      say(e);
     }
   };
 
@@ -225,48 +257,49 @@ export function OrderDetailPage({ group, customerName }: { group: string; custom
   );
 
   const askPaymentProblem = guarded(async () => {
-    const note = await askNote({
-      title: 'پرداخت مشکل دارد',
-      text: 'مشتری اعلان میگیرد و میتواند اطلاعات را اصلاح کند. مشکل را کوتاه بنویسید.',
-      label: 'پیام به مشتری',
-      hint: 'مثلاً: واریزی با این شمارهٔ پیگیری پیدا نشد',
-      initial: order?.pay?.sellerNote ?? '',
-      minLines: 2,
-      yes: 'ثبت',
-    });
-    if (note === undefined || !shown()) return;
-    await savePayment({ status: 'problem', seller_note: note.trim() }, 'مشتری خبردار شد.');
+    await sendTyped(
+      (typed?: string) =>
+        askNote({
+          title: 'پرداخت مشکل دارد',
+          text: 'مشتری اعلان میگیرد و میتواند اطلاعات را اصلاح کند. مشکل را کوتاه بنویسید.',
+          label: 'پیام به مشتری',
+          hint: 'مثلاً: واریزی با این شمارهٔ پیگیری پیدا نشد',
+          initial: typed ?? order?.pay?.sellerNote ?? '',
+          minLines: 2,
+          yes: 'ثبت',
+        }),
+      (note) => writePayment({ status: 'problem', seller_note: note.trim() }),
+      'مشتری خبردار شد.',
+    );
   });
 
   const askReceiptUnreadable = guarded(async () => {
-    const note = await askNote({
-      title: 'عکس فیش خوانا نیست؟',
-      text: 'به مشتری خبر میدهیم که عکس واضحتری بفرستد. پرداخت تا رسیدن عکس تازه «مشکلدار» میماند.',
-      label: 'پیام اختیاری',
-      hint: 'مثلاً: مبلغ و شمارهٔ پیگیری دیده نمیشود',
-      initial: '',
-      minLines: 1,
-      yes: 'بله، دوباره بفرستد',
-    });
-    if (note === undefined || !shown()) return;
-    setBusy(true);
-    try {
-      const next = await reportReceiptUnreadable(api, group, note.trim());
-      if (!shown()) return;
-      showAnswer(next);
-      showSnack('به مشتری خبر دادیم که عکس واضحتری بفرستد.');
-    } catch (e) {
-      const text = loadErrorText(e);
-      if (shown()) showSnack(text);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    await sendTyped(
+      (typed?: string) =>
+        askNote({
+          title: 'عکس فیش خوانا نیست؟',
+          text: 'به مشتری خبر میدهیم که عکس واضحتری بفرستد. پرداخت تا رسیدن عکس تازه «مشکلدار» میماند.',
+          label: 'پیام اختیاری',
+          hint: 'مثلاً: مبلغ و شمارهٔ پیگیری دیده نمیشود',
+          initial: typed ?? '',
+          minLines: 1,
+          yes: 'بله، دوباره بفرستد',
+        }),
+      (note) => reportReceiptUnreadable(api, group, note.trim()),
+      'به مشتری خبر دادیم که عکس واضحتری بفرستد.',
+    );
   });
 
   const editPayment = guarded(async () => {
     if (order === null) return;
-    const result = await openPage('paymentForm', { order });
-    if (isMap(result) && shown()) await savePayment(result, 'ذخیره شد.');
+    await sendTyped(
+      async (typed?: PaymentFormDone) => {
+        const result = await openPage('paymentForm', { order, typed: typed?.typed });
+        return isPaymentFormDone(result) ? result : undefined;
+      },
+      (form) => writePayment(form.body),
+      'ذخیره شد.',
+    );
   });
 
   // the fee dialog keeps its own state; the payment buttons stay as they are

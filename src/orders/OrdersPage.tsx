@@ -6,9 +6,10 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, FAB, IconButton } from 'react-native-paper';
 import { loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
-import { usePageGuard } from '../core/hooks';
+import { useCreateGuard, usePageGuard } from '../core/hooks';
 import { openPage } from '../core/navigation';
 import { palette } from '../core/theme';
+import { untilSent } from '../core/untilSent';
 import { AppCard, SearchBox, SectionTitle, showSnack, Txt } from '../core/views';
 import { addShopSale, fetchSales, findOrderGroupByCode, type PayFilter } from './api';
 import { CartCard, OrderCard, SingleCard } from './OrderCards';
@@ -22,7 +23,7 @@ import {
 import { shareSalesCsv } from './salesCsv';
 import type { Sale } from './records';
 import { useSaleActions } from './saleActions';
-import { addShopSaleForm, shopSaleOf } from './ShopSaleSheet';
+import { addShopSaleForm, shopSaleOf, type ShopSaleForm } from './ShopSaleSheet';
 
 export const searchHint = 'جستجو: کد سفارش (۹ رقم)، مشتری، محصول، شمارهٔ پیگیری یا مبلغ';
 export const searchDelayMs = 450;
@@ -105,22 +106,25 @@ export function OrdersPage() {
   const onReady = useCallback((lines: Sale[]) => void markOrderReady(lines), [markOrderReady]);
 
   // a sale sent twice would be two sales
-  const [adding, setAdding] = useState(false);
-  const addShopSaleSheet = async () => {
-    const form = await addShopSaleForm(api);
-    if (form === undefined || !shown()) return;
-    const sale = shopSaleOf(form);
-    setAdding(true);
-    try {
-      await addShopSale(api, sale.productId, sale.qty, sale.amount, sale.channel);
-      if (shown()) void loadSales();
-    } catch (e) {
-      const text = loadErrorText(e);
-      if (shown()) showSnack(text);
-    } finally {
-      if (shown()) setAdding(false);
-    }
-  };
+  const adding = useCreateGuard();
+  const { pending } = adding;
+  const addShopSaleSheet = useCallback(async () => {
+    const sent = await untilSent({
+      open: (typed?: ShopSaleForm) => addShopSaleForm(api, typed),
+      send: (form) => {
+        const sale = shopSaleOf(form);
+        return pending(() =>
+          addShopSale(api, sale.productId, sale.qty, sale.amount, sale.channel),
+        ).then(() => true);
+      },
+      failed: (e) => {
+        const text = loadErrorText(e);
+        if (shown()) showSnack(text);
+      },
+      shown,
+    });
+    if (sent && shown()) void loadSales();
+  }, [api, loadSales, pending, shown]);
 
   const openOrderByCode = useCallback(
     async (code: string) => {
@@ -307,8 +311,9 @@ export function OrdersPage() {
       <FAB
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         label="ثبت فروش حضوری"
-        disabled={adding}
-        onPress={() => void addShopSaleSheet()}
+        disabled={adding.busy}
+        loading={adding.busy}
+        onPress={() => void adding.run(addShopSaleSheet)}
         style={styles.fab}
         testID="add_shop_sale"
       />

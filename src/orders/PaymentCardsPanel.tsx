@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import type { Account, PaymentCard } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
-import { usePageGuard, useSheetRequest } from '../core/hooks';
+import { useCreateGuard, usePageGuard, useSheetRequest } from '../core/hooks';
 import { palette } from '../core/theme';
 import {
   AppCard,
@@ -201,8 +201,10 @@ export function PaymentCardsPanel({
     if (shown()) onChanged();
   };
 
+  // one sheet at a time: a quick second tap would open a second one over the first
+  const { run } = useCreateGuard();
   const edit = async (card: PaymentCard | null) => {
-    if ((await editPaymentCardSheet(apiClient, card)) && shown()) onChanged();
+    if ((await run(() => editPaymentCardSheet(apiClient, card))) && shown()) onChanged();
   };
 
   return (

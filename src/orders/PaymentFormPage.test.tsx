@@ -43,6 +43,13 @@ async function openForm(answer: object) {
     status: 200,
     body: answer,
   });
+  // the order is not the server's own, so its save is answered here
+  await server.hook('POST', '/__test/fault', {
+    path: '/api/orders/gx/payment',
+    method: 'PUT',
+    status: 200,
+    body: answer,
+  });
   await renderPage(<OrderDetailPage group="gx" />, c.api);
   const open = await screen.findByText(
     (answer as { pay?: unknown }).pay ? 'ویرایش' : 'ثبت پرداخت کارتی',

@@ -15,18 +15,27 @@ import {
   initialPaymentForm,
   paidAtText,
   paymentDayBounds,
+  paymentFormOf,
   pickedMoment,
   submitPaymentForm,
+  typedPaymentForm,
+  type PaymentFormDone,
   type PaymentFormState,
+  type PaymentFormTyped,
 } from './paymentForm';
 import type { Order } from './records';
 
-/** Registers a payment for an order, or corrects the one it has; sends nothing itself. */
-export function PaymentFormPage({ order }: { order: Order }) {
+/**
+ * Registers a payment for an order, or corrects the one it has; sends nothing itself. `typed`
+ * is what a failed save had, shown again as it was.
+ */
+export function PaymentFormPage({ order, typed }: { order: Order; typed?: PaymentFormTyped }) {
   const navigation = useNavigation();
   const { shown } = usePageGuard();
   const keyboard = useKeyboardHeight();
-  const [form, setForm] = useState<PaymentFormState>(() => initialPaymentForm(order, new Date()));
+  const [form, setForm] = useState<PaymentFormState>(() =>
+    typed !== undefined ? paymentFormOf(typed) : initialPaymentForm(order, new Date()),
+  );
   const [error, setError] = useState<string | null>(null);
   const set = (patch: Partial<PaymentFormState>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -50,8 +59,12 @@ export function PaymentFormPage({ order }: { order: Order }) {
 
   const save = () => {
     const result = submitPaymentForm(order, form);
-    if (result.ok) closePage(result.body);
-    else setError(result.error);
+    if (!result.ok) {
+      setError(result.error);
+      return;
+    }
+    const done: PaymentFormDone = { body: result.body, typed: typedPaymentForm(form) };
+    closePage(done);
   };
   const chain = useFieldChain(4, save);
 

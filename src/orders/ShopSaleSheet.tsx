@@ -48,11 +48,19 @@ export function filledAmount(product: Product, count: string, amount: string): s
   return String((parseTypedInt(count) ?? 1) * product.price);
 }
 
-function ShopSaleSheet({ api, close }: { api: ApiClient; close: Close<ShopSaleForm> }) {
-  const [picked, setPicked] = useState<Product | null>(null);
-  const [channel, setChannel] = useState('other');
-  const [count, setCount] = useState('1');
-  const [amount, setAmount] = useState('');
+function ShopSaleSheet({
+  api,
+  typed,
+  close,
+}: {
+  api: ApiClient;
+  typed?: ShopSaleForm;
+  close: Close<ShopSaleForm>;
+}) {
+  const [picked, setPicked] = useState<Product | null>(typed?.picked ?? null);
+  const [channel, setChannel] = useState(typed?.channel ?? 'other');
+  const [count, setCount] = useState(typed?.count ?? '1');
+  const [amount, setAmount] = useState(typed?.amount ?? '');
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
   useEffect(
@@ -141,12 +149,19 @@ function ShopSaleSheet({ api, close }: { api: ApiClient; close: Close<ShopSaleFo
   );
 }
 
-/** The sheet of an in-shop sale; nothing when the seller closed it without "ثبت". */
-export function addShopSaleForm(api: ApiClient): Promise<ShopSaleForm | undefined> {
+/**
+ * The sheet of an in-shop sale, empty or holding what a failed send had; nothing when the seller
+ * closed it without "ثبت".
+ */
+export function addShopSaleForm(
+  api: ApiClient,
+  typed?: ShopSaleForm,
+): Promise<ShopSaleForm | undefined> {
   // the tall sheet is the one on the page's pale tint
-  return openSheet<ShopSaleForm>((close) => <ShopSaleSheet api={api} close={close} />, {
-    tall: true,
-  });
+  return openSheet<ShopSaleForm>(
+    (close) => <ShopSaleSheet api={api} typed={typed} close={close} />,
+    { tall: true },
+  );
 }
 
 const styles = StyleSheet.create({

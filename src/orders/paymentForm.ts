@@ -1,5 +1,6 @@
 import { latinizeDigits, toPersianDigits } from '../core/format';
 import { parseIsoMoment } from '../core/jalali';
+import { isMap } from '../core/json';
 import type { Order, OrderPayCard } from './records';
 
 export const badAmountText = 'مبلغ را درست بنویسید.';
@@ -61,6 +62,29 @@ export function initialPaymentForm(order: Order, now: Date): PaymentFormState {
     note: pay?.note ?? '',
     sellerNote: pay?.sellerNote ?? '',
   };
+}
+
+/** The form as typed, in plain data, so that a failed save can open the page again with it. */
+export type PaymentFormTyped = Omit<PaymentFormState, 'paidAt'> & { paidAt: string };
+
+export const typedPaymentForm = (form: PaymentFormState): PaymentFormTyped => ({
+  ...form,
+  paidAt: form.paidAt.toISOString(),
+});
+
+export const paymentFormOf = (typed: PaymentFormTyped): PaymentFormState => ({
+  ...typed,
+  paidAt: new Date(typed.paidAt),
+});
+
+/** What the page closes with on "ذخیره": the map to send, and the form it came from. */
+export interface PaymentFormDone {
+  body: Record<string, unknown>;
+  typed: PaymentFormTyped;
+}
+
+export function isPaymentFormDone(v: unknown): v is PaymentFormDone {
+  return isMap(v) && isMap(v.body) && isMap(v.typed);
 }
 
 /** The moment as the server takes it: UTC with milliseconds. */

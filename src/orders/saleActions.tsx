@@ -4,6 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { parseTypedInt } from '../core/format';
 import { palette } from '../core/theme';
+import { untilSent } from '../core/untilSent';
 import { Field, openDialog, showSnack, Txt, useFieldChain, type Close } from '../core/views';
 import { confirmSale, fetchOrder, rejectSale, shipSale } from './api';
 import { CountField } from './CountField';
@@ -17,23 +18,44 @@ export interface SaleChange {
   amount?: number;
 }
 
-function ConfirmSaleDialog({ line, close }: { line: Sale; close: Close<SaleChange> }) {
-  // a line sold by weight keeps its quantity; only its price may change
-  const withCount = line.unit === null || line.quantity === null;
-  const [count, setCount] = useState(String(line.qty));
-  const [amount, setAmount] = useState(String(line.amount));
+/** The confirm dialog's two fields as typed. */
+interface ConfirmTyped {
+  count: string;
+  amount: string;
+}
+
+/** What is sent for the typed fields; the count only where the dialog shows it. */
+function saleChangeOf(line: Sale, typed: ConfirmTyped): SaleChange {
+  const change: SaleChange = {};
+  const qty = saleHasCount(line) ? parseTypedInt(typed.count) : null;
+  const total = parseTypedInt(typed.amount);
+  if (qty !== null) change.qty = qty;
+  if (total !== null) change.amount = total;
+  return change;
+}
+
+// a line sold by weight keeps its quantity; only its price may change
+const saleHasCount = (line: Sale) => line.unit === null || line.quantity === null;
+
+function ConfirmSaleDialog({
+  line,
+  typed,
+  close,
+}: {
+  line: Sale;
+  typed?: ConfirmTyped;
+  close: Close<ConfirmTyped>;
+}) {
+  const withCount = saleHasCount(line);
+  const [count, setCount] = useState(typed?.count ?? String(line.qty));
+  const [amount, setAmount] = useState(typed?.amount ?? String(line.amount));
   const [error, setError] = useState<string | null>(null);
   const submit = () => {
     if (withCount && hasDecimalMark(count)) {
       setError(countDecimalText);
       return;
     }
-    const change: SaleChange = {};
-    const qty = withCount ? parseTypedInt(count) : null;
-    const total = parseTypedInt(amount);
-    if (qty !== null) change.qty = qty;
-    if (total !== null) change.amount = total;
-    close(change);
+    close({ count, amount });
   };
   const chain = useFieldChain(withCount ? 2 : 1, submit);
   return (
@@ -82,8 +104,16 @@ function ConfirmSaleDialog({ line, close }: { line: Sale; close: Close<SaleChang
   );
 }
 
-function ReadyDialog({ lines, close }: { lines: Sale[]; close: Close<string> }) {
-  const [note, setNote] = useState('');
+function ReadyDialog({
+  lines,
+  typed,
+  close,
+}: {
+  lines: Sale[];
+  typed?: string;
+  close: Close<string>;
+}) {
+  const [note, setNote] = useState(typed ?? '');
   return (
     <>
       <Dialog.Title>
@@ -181,16 +211,16 @@ export function useSaleActions(o: {
   const confirmSaleDialog = useCallback(
     (line: Sale) =>
       hold(orderKeyOf(line), async () => {
-        const change = await openDialog<SaleChange>((close) => (
-          <ConfirmSaleDialog line={line} close={close} />
-        ));
-        if (change === undefined || !shown()) return;
-        try {
-          await confirmSale(api, line.id, change);
-        } catch (e) {
-          say(loadErrorText(e));
-          return;
-        }
+        const sent = await untilSent({
+          open: (typed?: ConfirmTyped) =>
+            openDialog<ConfirmTyped>((close) => (
+              <ConfirmSaleDialog line={line} typed={typed} close={close} />
+            )),
+          send: (typed) => confirmSale(api, line.id, saleChangeOf(line, typed)).then(() => true),
+          failed: (e) => say(loadErrorText(e)),
+          shown,
+        });
+        if (!sent) return;
         await loadSales();
         if (line.delivery === 'courier' && line.groupId !== null && shown())
           await feeFor(line.groupId);
@@ -238,20 +268,26 @@ export function useSaleActions(o: {
   const markOrderReady = useCallback(
     (lines: Sale[]) =>
       hold(orderKeyOf(lines[0]), async () => {
-        const note = await openDialog<string>((close) => (
-          <ReadyDialog lines={lines} close={close} />
-        ));
-        if (note === undefined || !shown()) return;
-        for (const line of lines) {
-          try {
-            await shipSale(api, line.id, note);
-          } catch (e) {
+        // a retry after a failure ships only the lines that were not shipped yet
+        let left = lines;
+        const sent = await untilSent({
+          open: (typed?: string) =>
+            openDialog<string>((close) => <ReadyDialog lines={left} typed={typed} close={close} />),
+          send: async (note) => {
+            for (const line of left) {
+              await shipSale(api, line.id, note);
+              left = left.slice(1);
+            }
+            return true;
+          },
+          failed: (e) => {
             say(loadErrorText(e));
             // the lines sent before the failure show as sent
-            if (shown()) void loadSales();
-            return;
-          }
-        }
+            if (left !== lines && shown()) void loadSales();
+          },
+          shown,
+        });
+        if (!sent) return;
         say('به مشتری خبر داده شد.');
         if (shown()) void loadSales();
       }),

@@ -103,14 +103,18 @@ export function AddProductSheet({
   );
 }
 
-/** Asks for a new own product; resolves with its id once the server made it, else undefined. */
-export async function openAddProduct(api: ApiClient): Promise<number | undefined> {
-  let groups: JsonMap[] = [];
+/** The groups a new product may go in; none when they cannot be read. */
+export async function addableGroups(api: ApiClient): Promise<JsonMap[]> {
   try {
-    groups = await fetchProductGroups(api);
+    return await fetchProductGroups(api);
   } catch {
     // without groups the product is added without one
+    return [];
   }
+}
+
+/** Asks for a new own product; resolves with its id once the server made it, else undefined. */
+export function openAddProduct(api: ApiClient, groups: JsonMap[]): Promise<number | undefined> {
   return openSheet<number>((close) => <AddProductSheet api={api} groups={groups} close={close} />, {
     tall: true,
   });

@@ -14,7 +14,7 @@ import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper'
 import { fetchAccount } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { toPersianDigits } from '../core/format';
-import { usePageGuard } from '../core/hooks';
+import { useCreateGuard, usePageGuard } from '../core/hooks';
 import { palette } from '../core/theme';
 import { SearchBox, Txt } from '../core/views';
 import { fileExists } from '../platform/files';
@@ -32,7 +32,7 @@ import {
 } from './catalogView';
 import { GroupCard, overviewBlocks } from './CatalogOverview';
 import { HeaderBar } from './HeaderBar';
-import { openAddProduct } from './AddProductSheet';
+import { addableGroups, openAddProduct } from './AddProductSheet';
 import { openProductEditor, type EditorTab } from './ProductEditor';
 import { photoKey } from './productPhoto';
 import { ProductRow, rowProps } from './ProductRow';
@@ -176,13 +176,18 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
       }),
     [api, alive, loadProducts],
   );
+  // the sheet stays open until its product is made; before it opens, the groups are read
+  const adding = useCreateGuard();
+  const { pending } = adding;
   const addProduct = useCallback(async () => {
-    const id = await openAddProduct(api);
+    const groups = await pending(() => addableGroups(api));
+    if (!alive()) return;
+    const id = await openAddProduct(api, groups);
     if (id === undefined) return;
     const list = await loadProducts();
     const added = list?.find((p) => p.id === id);
     if (added && alive()) await openEditor(added);
-  }, [api, alive, loadProducts, openEditor]);
+  }, [api, alive, loadProducts, openEditor, pending]);
   const refresh = useCallback(() => void loadProducts(), [loadProducts]);
 
   if (loading) {
@@ -290,7 +295,9 @@ export function ProductsPage({ api, shown = true }: { api: ApiClient; shown?: bo
             style={styles.add}
             size={26}
             icon={({ size }) => <MaterialIcons name="add" size={size} color={palette.cardWhite} />}
-            onPress={() => void addProduct()}
+            disabled={adding.busy}
+            loading={adding.busy}
+            onPress={() => void adding.run(addProduct)}
           />
         ) : null}
       </View>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { useKeyboardHeight, usePageGuard } from '../core/hooks';
 import { palette } from '../core/theme';
-import { confirmDialog, Field, Txt, type Close } from '../core/views';
+import { confirmDialog, Field, Txt, useHoldOpen, type Close } from '../core/views';
 import {
   cancelListening,
   initSpeech,
@@ -63,6 +63,8 @@ export function AnswerPage({
   const [speechReady, setSpeechReady] = useState(false);
   const [listening, setListening] = useState(false);
   const [busy, setBusy] = useState(false);
+  // an answer on its way is answered in the sheet, never behind it
+  useHoldOpen(busy);
   const [message, setMessage] = useState<string | null>(null);
   const answerNow = useRef(answer);
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
-import { usePageGuard } from '../core/hooks';
+import { useCreateGuard, usePageGuard } from '../core/hooks';
 import { palette } from '../core/theme';
 import { AppCard, Field, Txt } from '../core/views';
 import { addQuickReply, deleteQuickReply, fetchQuickReplies } from './api';
@@ -19,7 +19,6 @@ export function QuickRepliesPage() {
   const [replies, setReplies] = useState<QuickReply[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [newReply, setNewReply] = useState('');
-  const [adding, setAdding] = useState(false);
 
   const loadQuickReplies = useCallback(async () => {
     const ok = begin();
@@ -38,23 +37,22 @@ export function QuickRepliesPage() {
     void loadQuickReplies();
   }, [loadQuickReplies]);
 
-  const addQuickReplyFromField = async () => {
-    const text = newReply.trim();
-    if (text === '') return;
-    setAdding(true);
-    try {
-      await addQuickReply(api, text);
-      if (!shown()) return;
-      setNewReply('');
-      setError(null);
-      await loadQuickReplies();
-    } catch (e) {
-      const message = loadErrorText(e);
-      if (shown()) setError(message);
-    } finally {
-      if (shown()) setAdding(false);
-    }
-  };
+  const adding = useCreateGuard();
+  const addQuickReplyFromField = () =>
+    adding.run(async () => {
+      const text = newReply.trim();
+      if (text === '') return;
+      try {
+        await adding.pending(() => addQuickReply(api, text));
+        if (!shown()) return;
+        setNewReply('');
+        setError(null);
+        await loadQuickReplies();
+      } catch (e) {
+        const message = loadErrorText(e);
+        if (shown()) setError(message);
+      }
+    });
 
   const removeQuickReply = async (reply: QuickReply) => {
     try {
@@ -85,7 +83,7 @@ export function QuickRepliesPage() {
       <Button
         mode="contained"
         icon={icon('add')}
-        disabled={adding}
+        disabled={adding.busy}
         onPress={() => void addQuickReplyFromField()}
         style={styles.add}
       >

@@ -71,3 +71,28 @@ export async function loggedRequests(server: TestServer) {
   }[];
   return list.filter((r) => !r.path.startsWith('/__test/'));
 }
+
+/**
+ * Holds the client's answers to `method` `path` once the server has made them, until `release`:
+ * the page sees a create that is slow to come back.
+ */
+export function holdAnswers(api: ApiClient, method: string, path: string) {
+  const inner = api.client;
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let held = 0;
+  api.client = async (url, init) => {
+    const answer = await inner(url, init);
+    if (init.method === method && new URL(url).pathname === path) {
+      held += 1;
+      await gate;
+    }
+    return answer;
+  };
+  return {
+    held: () => held,
+    release: () => act(async () => open()),
+  };
+}

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 import { Txt } from './Txt';
@@ -11,6 +11,8 @@ interface Entry {
   id: number;
   kind: 'dialog' | 'sheet' | 'tallSheet';
   dismissable: boolean;
+  /** a request of the form is on its way: a tap outside or back does not close it meanwhile */
+  held: boolean;
   render: (close: Close<unknown>) => ReactNode;
   resolve: (v: unknown) => void;
 }
@@ -36,6 +38,7 @@ function open<T>(
       id,
       kind,
       dismissable,
+      held: false,
       render: render as (close: Close<unknown>) => ReactNode,
       resolve: (v) => {
         entries = entries.filter((e) => e.id !== id);
@@ -109,6 +112,26 @@ export async function confirmDialog(o: {
   return r === true;
 }
 
+function setHeld(id: number, held: boolean) {
+  if (!entries.some((e) => e.id === id && e.held !== held)) return;
+  entries = entries.map((e) => (e.id === id ? { ...e, held } : e));
+  emit();
+}
+
+const EntryId = createContext<number | null>(null);
+
+/**
+ * Keeps the dialog or sheet this is rendered in from being dismissed while `held`, so a request
+ * it sent is answered where the seller can see it. Outside a dialog it does nothing.
+ */
+export function useHoldOpen(held: boolean): void {
+  const id = useContext(EntryId);
+  useEffect(() => {
+    if (id === null) return;
+    setHeld(id, held);
+  }, [id, held]);
+}
+
 /** Closes every open dialog and sheet as dismissed (sign-out switches the whole tree). */
 export function closeAllDialogs(): void {
   for (const e of [...entries]) e.resolve(undefined);
@@ -118,32 +141,38 @@ export function DialogHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <Portal>
-      {list.map((e) =>
-        e.kind === 'dialog' ? (
+      {list.map((e) => {
+        const dismissable = e.dismissable && !e.held;
+        const body = (
+          <EntryId.Provider value={e.id}>
+            <View style={styles.rtl}>{e.render(e.resolve)}</View>
+          </EntryId.Provider>
+        );
+        return e.kind === 'dialog' ? (
           <Dialog
             key={e.id}
             visible
-            dismissable={e.dismissable}
-            dismissableBackButton={e.dismissable}
+            dismissable={dismissable}
+            dismissableBackButton={dismissable}
             onDismiss={() => e.resolve(undefined)}
             style={styles.dialog}
           >
-            <View style={styles.rtl}>{e.render(e.resolve)}</View>
+            {body}
           </Dialog>
         ) : (
           <Modal
             key={e.id}
             visible
-            dismissable={e.dismissable}
-            dismissableBackButton={e.dismissable}
+            dismissable={dismissable}
+            dismissableBackButton={dismissable}
             onDismiss={() => e.resolve(undefined)}
             style={styles.sheetOuter}
             contentContainerStyle={[styles.sheet, e.kind === 'tallSheet' ? styles.tall : null]}
           >
-            <View style={styles.rtl}>{e.render(e.resolve)}</View>
+            {body}
           </Modal>
-        ),
-      )}
+        );
+      })}
     </Portal>
   );
 }

@@ -16,6 +16,7 @@ export {
   confirmDialog,
   closeAllDialogs,
   DialogHost,
+  useHoldOpen,
   type Close,
 } from './dialogs';
 export { Txt, type TxtProps } from './Txt';
