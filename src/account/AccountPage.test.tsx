@@ -363,6 +363,67 @@ it.each([
   expect(screen.queryByTestId('snack')).toBeNull();
 });
 
+describe('a failed save', () => {
+  const noConnection = 'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.';
+  const dialogs = [
+    {
+      dialog: 'name',
+      open: () => fireEventAsync.press(screen.getByLabelText('ویرایش نام')),
+      path: '/api/me',
+      typed: { name_first: ' لیلا', name_last: 'رضایی  ' },
+    },
+    {
+      dialog: 'contact ways',
+      open: () => fireEventAsync.press(screen.getByTestId('edit_contact')),
+      path: '/api/me/contact',
+      typed: { contact_landline: '021 5555', contact_address: 'تهران،\nونک ', contact_bale: '' },
+    },
+  ];
+  const failures: [string, object, string][] = [
+    ['no connection', { drop: true }, noConnection],
+    ['a refusal', { status: 400, body: { error: 'درست نیست' } }, 'درست نیست'],
+    ['a server error', { status: 500 }, 'خطا (500)'],
+  ];
+  const cases = dialogs.flatMap((d) =>
+    failures.map(([name, f, text]) => ({ ...d, name, f, text })),
+  );
+
+  it.each(cases)(
+    '$dialog, $name: shows the error and opens the dialog again as typed; the retry saves',
+    async ({ open, path, typed, f, text }) => {
+      await openTab();
+      await open();
+      for (const [id, value] of Object.entries(typed))
+        await fireEventAsync.changeText(screen.getByTestId(id), value);
+      await fault({ method: 'PUT', path, ...f });
+      const loads = await meLoads();
+      await fireEventAsync.press(screen.getByText('ذخیره'));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      for (const [id, value] of Object.entries(typed))
+        expect((await screen.findByTestId(id)).props.value).toBe(value);
+      expect(await meLoads()).toBe(loads);
+
+      await fireEventAsync.press(screen.getByText('ذخیره'));
+      await waitFor(() => expect(screen.queryByText('ذخیره')).toBeNull());
+      const sent = (await puts()).map((r) => r.body);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
+      await waitFor(async () => expect(await meLoads()).toBe(loads + 1));
+    },
+  );
+
+  it('a cancelled retry sends nothing more', async () => {
+    await openTab();
+    await fireEventAsync.press(screen.getByTestId('edit_contact'));
+    await fault({ method: 'PUT', path: '/api/me/contact', status: 500 });
+    await fireEventAsync.press(screen.getByText('ذخیره'));
+    await screen.findByText('خطا (500)');
+    await fireEventAsync.press(await screen.findByText('انصراف'));
+    await waitFor(() => expect(screen.queryByText('ذخیره')).toBeNull());
+    expect(await puts()).toHaveLength(1);
+  });
+});
+
 describe('loading', () => {
   it('keeps the last account under the error when a reload fails, and clears it on success', async () => {
     await openTab();

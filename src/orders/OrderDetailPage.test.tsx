@@ -378,6 +378,105 @@ describe('payment actions', () => {
     await screen.findByTestId('receipt_photo');
   });
 
+  describe('a failed save opens its form again as typed', () => {
+    const noConnection = 'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.';
+    const failures: [string, object, string][] = [
+      ['no connection', { drop: true }, noConnection],
+      ['a refusal', { status: 409, body: { error: 'این سفارش بسته است.' } }, 'این سفارش بسته است.'],
+      ['a server error', { status: 500 }, 'خطا (500)'],
+    ];
+    const typeIn = (testID: string, text: string) =>
+      fireEventAsync.changeText(screen.getByTestId(testID), text);
+    const formValues = () =>
+      ['pay_amount', 'pay_ref', 'pay_note', 'pay_seller_note'].map(
+        (id) => screen.getByTestId(id).props.value,
+      );
+
+    it.each(failures)('the payment form, after %s', async (_n, f, text) => {
+      await openOrder('g1003');
+      await fault({ path: '/api/orders/g1003/payment', method: 'PUT', ...f });
+      await press('ثبت پرداخت کارتی');
+      await fireEventAsync.press(await screen.findByTestId('method_cash'));
+      await typeIn('pay_amount', '۹۰٬۰۰۰');
+      await typeIn('pay_ref', ' 7788 ');
+      await typeIn('pay_note', 'حضوری');
+      await typeIn('pay_seller_note', 'ممنون ');
+      const time = screen.getByTestId('pay_time').props.children;
+      await fireEventAsync.press(screen.getByTestId('pay_save'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      // the page is pushed again, filled as the seller left it
+      await waitFor(() => expect(screen.getByTestId('pay_amount').props.value).toBe('۹۰٬۰۰۰'));
+      expect(formValues()).toEqual(['۹۰٬۰۰۰', ' 7788 ', 'حضوری', 'ممنون ']);
+      expect(screen.getByTestId('method_cash')).toBeSelected();
+      expect(screen.getByTestId('pay_time').props.children).toBe(time);
+      await fireEventAsync.press(screen.getByTestId('pay_save'));
+      await waitFor(() => expect(screen.queryByTestId('pay_save')).toBeNull());
+      await screen.findByTestId('payment_card');
+      const [first, second] = (await writes()).map((w) => w.body);
+      expect(second).toEqual(first);
+      expect(first).toMatchObject({ method: 'cash', amount: 90000, ref: '7788', note: 'حضوری' });
+    });
+
+    const notes: [string, string, string][] = [
+      ['the problem message', 'مشکل دارد', 'ثبت'],
+      ['the unreadable-receipt note', 'عکس خوانا نیست؛ دوباره بفرستد', 'بله، دوباره بفرستد'],
+    ];
+    it.each(
+      notes.flatMap(([n, open, yes]) =>
+        failures.map(([fn, f, text]) => ({ n, open, yes, fn, f, text })),
+      ),
+    )('$n, after $fn', async ({ open, yes, f, text }) => {
+      await openOrder('g1002');
+      await screen.findByTestId('receipt_photo');
+      await fault({ path: '/api/orders/g1002/*', ...f });
+      await press(open);
+      await typeIn('note_field', ' واریز دیده نشد');
+      await press(yes);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect((await screen.findByTestId('note_field')).props.value).toBe(' واریز دیده نشد');
+      await press(yes);
+      await waitFor(() => expect(screen.queryByTestId('note_field')).toBeNull());
+      const [first, second] = await writes();
+      expect(second).toEqual(first);
+      expect(first.body).toMatchObject({
+        [open === 'مشکل دارد' ? 'seller_note' : 'note']: 'واریز دیده نشد',
+      });
+    });
+
+    const question = {
+      path: '/api/orders/g1002/payment',
+      status: 409,
+      body: { error: 'مبلغ با سفارش نمیخواند.', needs_confirm: true },
+    };
+
+    it('but not after the seller declined the server’s question', async () => {
+      await openOrder('g1002');
+      await screen.findByTestId('receipt_photo');
+      await fault(question);
+      await press('ویرایش');
+      await fireEventAsync.press(await screen.findByTestId('pay_save'));
+      await press('انصراف');
+      await waitFor(() => expect(isDisabled('ویرایش')).toBe(false));
+      expect(screen.queryByTestId('pay_save')).toBeNull();
+      expect(await writes()).toHaveLength(1);
+    });
+
+    it('and after the confirmed resend failed', async () => {
+      await openOrder('g1002');
+      await screen.findByTestId('receipt_photo');
+      await fault(question);
+      await fault({ path: '/api/orders/g1002/payment', status: 500 });
+      await press('ویرایش');
+      await screen.findByTestId('pay_ref');
+      await typeIn('pay_ref', 'R-1');
+      await fireEventAsync.press(screen.getByTestId('pay_save'));
+      await press('مطمئنم، تأیید کن');
+      expect(await screen.findByText('خطا (500)')).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId('pay_ref').props.value).toBe('R-1'));
+      expect((await writes()).map((w) => w.body.confirm)).toEqual([undefined, true]);
+    });
+  });
+
   it('starts the problem message from the seller note already sent', async () => {
     await openOrder('gx', order({ pay: payment({ seller_note: 'پیدا نشد' }) }));
     await press('مشکل دارد');

@@ -2,6 +2,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { fetchCatalog } from '../products/api';
 import type { Product } from '../products/records';
 import {
+  holdAnswers,
   loggedRequests,
   makeClient,
   renderPage,
@@ -121,5 +122,49 @@ describe('the in-shop sale', () => {
     expect(screen.getByTestId('sale_error')).toHaveTextContent('تعداد را بدون اعشار بنویسید.');
     expect(screen.getByTestId('sale_send')).toBeTruthy();
     expect(await salePosts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no connection',
+      { drop: true },
+      'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.',
+    ],
+    ['a refusal', { status: 400, body: { error: 'مبلغ درست نیست.' } }, 'مبلغ درست نیست.'],
+    ['a server error', { status: 500 }, 'خطا (500)'],
+  ])('after %s opens the sheet again as filled in, and the retry sends it', async (_n, f, text) => {
+    const [a] = await openSale();
+    await pick(a);
+    await type('sale_count', '۲');
+    await type('sale_amount', '95000');
+    await fireEventAsync.press(screen.getByTestId('sale_channel_bale', stacked));
+    await server.hook('POST', '/__test/fault', { path: '/api/sales', method: 'POST', ...f });
+    await fireEventAsync.press(screen.getByTestId('sale_send'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    await screen.findByTestId('sale_send');
+    expect(screen.getByText(a.name)).toBeTruthy();
+    expect([value('sale_count'), value('sale_amount')]).toEqual(['۲', '95000']);
+    expect(screen.getByTestId('sale_channel_bale', stacked)).toBeSelected();
+    await fireEventAsync.press(screen.getByTestId('sale_send'));
+    await waitFor(() => expect(screen.queryByTestId('sale_send')).toBeNull());
+    const sale = { product_id: a.id, qty: 2, amount: 95000, channel: 'bale' };
+    expect(await salePosts()).toEqual([sale, sale]);
+  });
+
+  it('keeps its button busy while the sale is sent: a tap then opens nothing and sends nothing', async () => {
+    const { api } = makeClient(server);
+    await signIn(server, api);
+    await renderPage(<OrdersPage />, api);
+    await screen.findByTestId('orders_search');
+    const held = holdAnswers(api, 'POST', '/api/sales');
+    await fireEventAsync.press(screen.getByTestId('add_shop_sale'));
+    await fireEventAsync.press(await screen.findByTestId('sale_send'));
+    await waitFor(() => expect(held.held()).toBe(1));
+    expect(screen.getByTestId('add_shop_sale')).toBeDisabled();
+    await fireEventAsync.press(screen.getByTestId('add_shop_sale'));
+    expect(screen.queryByTestId('sale_send')).toBeNull();
+    await held.release();
+    await waitFor(() => expect(screen.getByTestId('add_shop_sale')).toBeEnabled());
+    expect(await salePosts()).toHaveLength(1);
   });
 });

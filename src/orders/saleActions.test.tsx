@@ -78,6 +78,35 @@ describe('confirming one line', () => {
     expect(await salesLoads()).toBe(1);
   });
 
+  it.each([
+    [
+      'no connection',
+      { drop: true },
+      'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.',
+    ],
+    ['a refusal', { status: 409, body: { error: 'دیر شد.' } }, 'دیر شد.'],
+    ['a server error', { status: 500 }, 'خطا (500)'],
+  ])('after %s opens the dialog again as typed, and the retry sends it', async (_n, f, text) => {
+    await openOrders([waiting(4, { group_id: 'g1002', delivery: 'pickup', amount: 160000 })]);
+    await fault({ path: '/api/sales/4/confirm', ...f });
+    await press('yes_4');
+    await type('confirm_count', '۳');
+    await type('confirm_amount', '150 000');
+    await press('confirm_yes');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect((await screen.findByTestId('confirm_count')).props.value).toBe('۳');
+    expect(screen.getByTestId('confirm_amount').props.value).toBe('150 000');
+    expect(await salesLoads()).toBe(1);
+    await press('confirm_yes');
+    await waitFor(async () => expect(await salesLoads()).toBe(2));
+    expect(screen.queryByTestId('confirm_yes')).toBeNull();
+    const body = { qty: 3, amount: 150000 };
+    expect(await writes()).toEqual([
+      ['POST /api/sales/4/confirm', body],
+      ['POST /api/sales/4/confirm', body],
+    ]);
+  });
+
   it('keeps the dialog open for a count with a decimal mark, and sends nothing', async () => {
     await openOrders([waiting(4, { group_id: 'g1002' })]);
     await press('yes_4');
@@ -215,18 +244,35 @@ describe('marking an order ready', () => {
     expect(readyCard().getByText(/^🐾 آماده\/تحویلشده/)).toBeTruthy();
   });
 
-  it('stops at a refusal and reads the list again, showing the line already sent', async () => {
+  it('stops at a refusal, reads the list again, and asks again for the line left with the note', async () => {
     await openOrders();
     await fault({ path: '/api/sales/6/ship', status: 409, body: { error: 'ارسال نشد.' } });
     await fireEventAsync.press(readyCard().getByTestId('card_ready'));
+    await type('ready_note', ' پیک ساعت ۵');
     await press('ready_yes');
     expect(await screen.findByText('ارسال نشد.')).toBeTruthy();
     await waitFor(async () => expect(await salesLoads()).toBe(2));
     expect(screen.queryByText('به مشتری خبر داده شد.')).toBeNull();
-    // line 6 is still to be sent, so the button stays for it alone
-    await waitFor(() => expect(readyCard().getByText(/^🐾 آماده\/تحویلشده/)).toBeTruthy());
-    await fireEventAsync.press(readyCard().getByTestId('card_ready'));
+    // the dialog is back for line 6 alone, with the note as typed
+    expect((await screen.findByTestId('ready_note')).props.value).toBe(' پیک ساعت ۵');
     expect(screen.getByText('بستنی گربه طعم مرغ ۴ عددی')).toBeTruthy();
+    await press('ready_yes');
+    expect(await screen.findByText('به مشتری خبر داده شد.', {}, { timeout: 6000 })).toBeTruthy();
+    expect(await writes()).toEqual(
+      [5, 6, 6].map((id) => [`POST /api/sales/${id}/ship`, { tracking_code: 'پیک ساعت ۵' }]),
+    );
+  });
+
+  it('reads nothing again when the first line already fails, and asks again', async () => {
+    await openOrders();
+    await fault({ path: '/api/sales/5/ship', drop: true });
+    await fireEventAsync.press(readyCard().getByTestId('card_ready'));
+    await press('ready_yes');
+    await screen.findByText('ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.');
+    expect(
+      await screen.findByText('غذای خشک بچه گربه ۴۰۰ گرمی، بستنی گربه طعم مرغ ۴ عددی'),
+    ).toBeTruthy();
+    expect(await salesLoads()).toBe(1);
   });
 });
 
