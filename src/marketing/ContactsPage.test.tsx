@@ -1,6 +1,14 @@
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Share } from 'react-native';
 import {
+  holdAnswers,
   loggedRequests,
   makeClient,
   renderPage,
@@ -175,6 +183,45 @@ describe('the single sheet', () => {
     await press('modal-backdrop');
     await waitFor(() => expect(screen.queryByTestId('contact_save')).toBeNull());
     expect(await requests()).toEqual(['GET /api/contacts?q=']);
+  });
+});
+
+describe('while a sheet sends', () => {
+  it.each([
+    // the single sheet closes with its answer, the bulk one shows it and stays
+    ['the single sheet', 'add_one', 'contact_phone', 'contact_save', '/api/contacts', true],
+    ['the bulk sheet', 'add_many', 'bulk_text', 'bulk_add', '/api/contacts/bulk', false],
+  ])(
+    '%s stays open until its answer comes, whatever the seller taps',
+    async (_n, opener, field, save, path, closes) => {
+      const api = await openContacts();
+      await screen.findByText('بدون نام');
+      const held = holdAnswers(api, 'POST', path);
+      await press(opener);
+      await type(field, '09120001122');
+      await press(save);
+      await waitFor(() => expect(held.held()).toBe(1));
+      await press('modal-backdrop');
+      expect(screen.getByTestId(save)).toBeDisabled();
+      await held.release();
+      if (!closes) {
+        await waitFor(() => expect(screen.getByTestId(save)).toBeEnabled());
+        await press('modal-backdrop');
+      }
+      await waitFor(() => expect(screen.queryByTestId(save)).toBeNull());
+      await waitFor(() => expect(shownIds()).toHaveLength(6));
+    },
+  );
+
+  it.each(['add_one', 'add_many'])('two quick taps on %s open one sheet', async (opener) => {
+    await openContacts();
+    await screen.findByText('بدون نام');
+    const button = screen.getByTestId(opener);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findAllByTestId('modal-backdrop')).toHaveLength(1);
   });
 });
 

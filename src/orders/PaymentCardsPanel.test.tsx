@@ -1,4 +1,11 @@
-import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { AccountPage } from '../account/AccountPage';
 import { palette } from '../core/theme';
 import {
@@ -220,6 +227,16 @@ describe('the card sheet', () => {
     expect(await screen.findByTestId('card_error')).toHaveTextContent('دیر شد.');
     expect(screen.getByTestId('card_save')).toBeEnabled();
     expect(requests('POST').filter((r) => r.path === '/api/payment')).toHaveLength(1);
+  });
+
+  it('opens one sheet for two quick taps on the add button', async () => {
+    await openTab([]);
+    const add = screen.getByTestId('add_pay_card');
+    await act(async () => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
+    expect(await screen.findAllByTestId('card_save')).toHaveLength(1);
   });
 
   it('adds nothing and reloads nothing when closed without saving', async () => {

@@ -1,6 +1,7 @@
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import {
+  holdAnswers,
   loggedRequests,
   makeClient,
   renderPage,
@@ -88,6 +89,34 @@ describe('adding an own product', () => {
     expect(screen.getByTestId('add_save')).toBeDisabled();
     await tap('add_save');
     await screen.findByTestId('edit_name', {}, { timeout: 3000 });
+    expect(await sent('POST', '/api/my-products')).toHaveLength(1);
+  });
+
+  it('keeps the add button busy while the groups are read, and opens one sheet', async () => {
+    const { api } = await openTab();
+    const held = holdAnswers(api, 'GET', '/api/groups');
+    await tap('add_product');
+    await waitFor(() => expect(held.held()).toBe(1));
+    expect(screen.getByTestId('add_product')).toBeDisabled();
+    await tap('add_product');
+    await held.release();
+    await screen.findByTestId('add_name');
+    expect(screen.getAllByTestId('add_name')).toHaveLength(1);
+    expect(await sent('GET', '/api/groups')).toHaveLength(1);
+  });
+
+  it('stays open while the product is made, whatever the seller taps', async () => {
+    const { api } = await openTab();
+    await tap('add_product');
+    await screen.findByTestId('add_name');
+    await fill('add_name', 'الف');
+    const held = holdAnswers(api, 'POST', '/api/my-products');
+    await tap('add_save');
+    await waitFor(() => expect(held.held()).toBe(1));
+    await tap('modal-backdrop');
+    expect(screen.getByTestId('add_name')).toBeOnTheScreen();
+    await held.release();
+    expect(await screen.findByTestId('edit_name')).toHaveDisplayValue('الف');
     expect(await sent('POST', '/api/my-products')).toHaveLength(1);
   });
 });
