@@ -127,3 +127,43 @@ test('a poster whose drawing library does not arrive says so, and the next press
   await page.waitForFunction(() => (window as unknown as { __shared: unknown }).__shared !== null);
   expect(await sharedSoFar(page)).toMatchObject({ name: 'ad_Tg7kQ2.png', type: 'image/png' });
 });
+
+test('a new ad that failed opens again as typed, and a slow one is made once', async ({ page }) => {
+  await signInThroughUi(page);
+  await page.getByRole('tab', { name: 'لینک و تبلیغ' }).click();
+  await expect(page.getByText('کانال تلگرام محلهٔ ونک')).toBeVisible();
+  await server.fault(page, { path: '/api/ads', method: 'POST', status: 500 });
+
+  await page.getByTestId('new_ad').click();
+  await page.getByTestId('ad_pick_product').click();
+  await page.getByTestId('pick_102').click();
+  await page.getByTestId('ad_title').fill('گروه ایتا');
+  await page.getByTestId('ad_channel_eitaa').click();
+  await page.getByTestId('ad_create').click();
+  await expect(page.getByText('خطا (500)')).toBeVisible();
+  await expect(page.getByTestId('ad_title')).toHaveValue('گروه ایتا');
+  await expect(page.getByTestId('ad_create')).toBeEnabled();
+
+  // the retry's answer is held until the busy button was seen
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/api/ads', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  await page.getByTestId('ad_create').click();
+  await expect(page.getByTestId('ad_title')).toHaveCount(0);
+  await expect(page.getByTestId('new_ad')).toBeDisabled();
+  answer();
+
+  await expect(page.getByText('ارسال عکس و لینک به ایتا')).toBeVisible();
+  const posts = async () =>
+    (await server.requests(page)).filter((r) => r.method === 'POST' && r.path === '/api/ads');
+  await expect.poll(async () => (await posts()).length).toBe(2);
+  const [first, second] = await posts();
+  expect(second.body).toBe(first.body);
+  await page.getByRole('link', { name: /back$/ }).click();
+  await expect(page.getByText('گروه ایتا')).toHaveCount(1);
+});
