@@ -143,6 +143,7 @@ test('a new ad that failed opens again as typed, and a slow one is made once', a
   await expect(page.getByText('خطا (500)')).toBeVisible();
   await expect(page.getByTestId('ad_title')).toHaveValue('گروه ایتا');
   await expect(page.getByTestId('ad_create')).toBeEnabled();
+  await page.screenshot({ path: 'e2e/.results/ad-retry.png' });
 
   // the retry's answer is held until the busy button was seen
   let answer = () => {};
@@ -156,6 +157,7 @@ test('a new ad that failed opens again as typed, and a slow one is made once', a
   await page.getByTestId('ad_create').click();
   await expect(page.getByTestId('ad_title')).toHaveCount(0);
   await expect(page.getByTestId('new_ad')).toBeDisabled();
+  await page.screenshot({ path: 'e2e/.results/ad-busy.png' });
   answer();
 
   await expect(page.getByText('ارسال عکس و لینک به ایتا')).toBeVisible();

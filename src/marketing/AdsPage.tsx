@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, FAB } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip } from 'react-native-paper';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { fetchAccount } from '../core/account';
 import { toPersianDigits, formatMoney } from '../core/format';
@@ -12,6 +12,7 @@ import { untilSent } from '../core/untilSent';
 import {
   AppCard,
   ChannelChip,
+  CreateFab,
   Field,
   Icon,
   openSheet,
@@ -177,11 +178,10 @@ export function AdsPage({ api }: { api: ApiClient }) {
           ))}
         </ScrollView>
       )}
-      <FAB
+      <CreateFab
         icon={({ size, color }) => <MaterialIcons name="campaign" size={size} color={color} />}
         label="تبلیغ جدید"
-        disabled={create.busy}
-        loading={create.busy}
+        busy={create.busy}
         onPress={() => void create.run(createAdFlow)}
         style={styles.fab}
         testID="new_ad"

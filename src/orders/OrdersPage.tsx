@@ -3,14 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, FAB, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Chip, IconButton } from 'react-native-paper';
 import { loadErrorText } from '../core/api';
 import { useApi } from '../core/apiContext';
 import { useCreateGuard, usePageGuard } from '../core/hooks';
 import { openPage } from '../core/navigation';
 import { palette } from '../core/theme';
 import { untilSent } from '../core/untilSent';
-import { AppCard, SearchBox, SectionTitle, showSnack, Txt } from '../core/views';
+import { AppCard, CreateFab, SearchBox, SectionTitle, showSnack, Txt } from '../core/views';
 import { addShopSale, fetchSales, findOrderGroupByCode, type PayFilter } from './api';
 import { CartCard, OrderCard, SingleCard } from './OrderCards';
 import {
@@ -308,11 +308,10 @@ export function OrdersPage() {
   return (
     <View style={styles.page}>
       {body}
-      <FAB
+      <CreateFab
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         label="ثبت فروش حضوری"
-        disabled={adding.busy}
-        loading={adding.busy}
+        busy={adding.busy}
         onPress={() => void adding.run(addShopSaleSheet)}
         style={styles.fab}
         testID="add_shop_sale"

@@ -1,5 +1,6 @@
 export { AppCard, type AppCardProps } from './AppCard';
 export { SectionTitle } from './SectionTitle';
+export { CreateFab } from './CreateFab';
 export { ChannelChip } from './ChannelChip';
 export {
   DirectionIcon,
