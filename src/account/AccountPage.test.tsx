@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 import { navigationRef } from '../core/navigation';
 import { copyText } from '../platform/clipboard';
 import {
+  failedSaves,
   loggedRequests,
   makeClient,
   renderPage,
@@ -364,7 +365,6 @@ it.each([
 });
 
 describe('a failed save', () => {
-  const noConnection = 'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.';
   const dialogs = [
     {
       dialog: 'name',
@@ -379,11 +379,7 @@ describe('a failed save', () => {
       typed: { contact_landline: '021 5555', contact_address: 'تهران،\nونک ', contact_bale: '' },
     },
   ];
-  const failures: [string, object, string][] = [
-    ['no connection', { drop: true }, noConnection],
-    ['a refusal', { status: 400, body: { error: 'درست نیست' } }, 'درست نیست'],
-    ['a server error', { status: 500 }, 'خطا (500)'],
-  ];
+  const failures = failedSaves('درست نیست');
   const cases = dialogs.flatMap((d) =>
     failures.map(([name, f, text]) => ({ ...d, name, f, text })),
   );

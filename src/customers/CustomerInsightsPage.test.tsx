@@ -9,6 +9,7 @@ import {
   nudgedLatelyText,
 } from './CustomerInsightsPage';
 import { openCustomersPage } from './testing';
+import { failedSaves } from '../testing';
 
 const unreadable = 'پاسخ سرور قابل خواندن نبود؛ دوباره تلاش کنید.';
 
@@ -229,30 +230,25 @@ describe('a nudge', () => {
     expect(card(708).getByLabelText('ارسال پیام')).toBeOnTheScreen();
   });
 
-  it.each([
-    [
-      'no connection',
-      { drop: true },
-      'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.',
-    ],
-    ['a refusal', { status: 429, body: { error: 'امروز بس است.' } }, 'امروز بس است.'],
-    ['a server error', { status: 500 }, 'خطا (500)'],
-  ])('opens the dialog again with the typed text after %s', async (_n, f, text) => {
-    const t = await open();
-    await screen.findByTestId('risk_708');
-    await t.fault({ method: 'POST', path: '/api/know/nudge', ...f });
-    await fireEventAsync.press(card(708).getByLabelText('ارسال پیام'));
-    await fireEventAsync.changeText(await screen.findByTestId('nudge_text'), 'سلام، غذا رسید ');
-    await fireEventAsync.press(screen.getByText('ارسال'));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect((await screen.findByTestId('nudge_text')).props.value).toBe('سلام، غذا رسید ');
-    await fireEventAsync.press(screen.getByText('ارسال'));
-    expect(await card(708).findByText(nudgedLatelyText)).toBeOnTheScreen();
-    const sent = (await t.requests()).filter((r) => r.startsWith('POST'));
-    expect(sent).toEqual(
-      Array(2).fill('POST /api/know/nudge {"customer_id":708,"text":"سلام، غذا رسید"}'),
-    );
-  });
+  it.each(failedSaves('امروز بس است.', 429))(
+    'opens the dialog again with the typed text after %s',
+    async (_n, f, text) => {
+      const t = await open();
+      await screen.findByTestId('risk_708');
+      await t.fault({ method: 'POST', path: '/api/know/nudge', ...f });
+      await fireEventAsync.press(card(708).getByLabelText('ارسال پیام'));
+      await fireEventAsync.changeText(await screen.findByTestId('nudge_text'), 'سلام، غذا رسید ');
+      await fireEventAsync.press(screen.getByText('ارسال'));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect((await screen.findByTestId('nudge_text')).props.value).toBe('سلام، غذا رسید ');
+      await fireEventAsync.press(screen.getByText('ارسال'));
+      expect(await card(708).findByText(nudgedLatelyText)).toBeOnTheScreen();
+      const sent = (await t.requests()).filter((r) => r.startsWith('POST'));
+      expect(sent).toEqual(
+        Array(2).fill('POST /api/know/nudge {"customer_id":708,"text":"سلام، غذا رسید"}'),
+      );
+    },
+  );
 
   it('reaches the seeded customer and then shows the sent-last-week line', async () => {
     await open();

@@ -1,6 +1,7 @@
 import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { openExternal } from '../platform/links';
 import {
+  failedSaves,
   holdAnswers,
   loggedRequests,
   makeClient,
@@ -269,15 +270,7 @@ describe('a new ad', () => {
     expect(screen.queryByTestId('ad_poster')).toBeNull();
   });
 
-  it.each([
-    [
-      'no connection',
-      { drop: true },
-      'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.',
-    ],
-    ['a refusal', { status: 400, body: { error: 'عنوان نامعتبر' } }, 'عنوان نامعتبر'],
-    ['a server error', { status: 500 }, 'خطا (500)'],
-  ])(
+  it.each(failedSaves('عنوان نامعتبر'))(
     'shows %s in a snack and opens the sheet again as typed, for a one-tap retry',
     async (_name, f, text) => {
       await openSheet();

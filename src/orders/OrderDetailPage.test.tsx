@@ -3,6 +3,7 @@ import { copyText } from '../platform/clipboard';
 import { openExternal } from '../platform/links';
 import { shareText } from '../platform/share';
 import {
+  failedSaves,
   loggedRequests,
   makeClient,
   renderPage,
@@ -379,12 +380,7 @@ describe('payment actions', () => {
   });
 
   describe('a failed save opens its form again as typed', () => {
-    const noConnection = 'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.';
-    const failures: [string, object, string][] = [
-      ['no connection', { drop: true }, noConnection],
-      ['a refusal', { status: 409, body: { error: 'این سفارش بسته است.' } }, 'این سفارش بسته است.'],
-      ['a server error', { status: 500 }, 'خطا (500)'],
-    ];
+    const failures = failedSaves('این سفارش بسته است.', 409);
     const typeIn = (testID: string, text: string) =>
       fireEventAsync.changeText(screen.getByTestId(testID), text);
     const formValues = () =>

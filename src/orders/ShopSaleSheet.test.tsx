@@ -2,6 +2,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { fetchCatalog } from '../products/api';
 import type { Product } from '../products/records';
 import {
+  failedSaves,
   holdAnswers,
   loggedRequests,
   makeClient,
@@ -124,32 +125,27 @@ describe('the in-shop sale', () => {
     expect(await salePosts()).toEqual([]);
   });
 
-  it.each([
-    [
-      'no connection',
-      { drop: true },
-      'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.',
-    ],
-    ['a refusal', { status: 400, body: { error: 'مبلغ درست نیست.' } }, 'مبلغ درست نیست.'],
-    ['a server error', { status: 500 }, 'خطا (500)'],
-  ])('after %s opens the sheet again as filled in, and the retry sends it', async (_n, f, text) => {
-    const [a] = await openSale();
-    await pick(a);
-    await type('sale_count', '۲');
-    await type('sale_amount', '95000');
-    await fireEventAsync.press(screen.getByTestId('sale_channel_bale', stacked));
-    await server.hook('POST', '/__test/fault', { path: '/api/sales', method: 'POST', ...f });
-    await fireEventAsync.press(screen.getByTestId('sale_send'));
-    expect(await screen.findByText(text)).toBeTruthy();
-    await screen.findByTestId('sale_send');
-    expect(screen.getByText(a.name)).toBeTruthy();
-    expect([value('sale_count'), value('sale_amount')]).toEqual(['۲', '95000']);
-    expect(screen.getByTestId('sale_channel_bale', stacked)).toBeSelected();
-    await fireEventAsync.press(screen.getByTestId('sale_send'));
-    await waitFor(() => expect(screen.queryByTestId('sale_send')).toBeNull());
-    const sale = { product_id: a.id, qty: 2, amount: 95000, channel: 'bale' };
-    expect(await salePosts()).toEqual([sale, sale]);
-  });
+  it.each(failedSaves('مبلغ درست نیست.'))(
+    'after %s opens the sheet again as filled in, and the retry sends it',
+    async (_n, f, text) => {
+      const [a] = await openSale();
+      await pick(a);
+      await type('sale_count', '۲');
+      await type('sale_amount', '95000');
+      await fireEventAsync.press(screen.getByTestId('sale_channel_bale', stacked));
+      await server.hook('POST', '/__test/fault', { path: '/api/sales', method: 'POST', ...f });
+      await fireEventAsync.press(screen.getByTestId('sale_send'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      await screen.findByTestId('sale_send');
+      expect(screen.getByText(a.name)).toBeTruthy();
+      expect([value('sale_count'), value('sale_amount')]).toEqual(['۲', '95000']);
+      expect(screen.getByTestId('sale_channel_bale', stacked)).toBeSelected();
+      await fireEventAsync.press(screen.getByTestId('sale_send'));
+      await waitFor(() => expect(screen.queryByTestId('sale_send')).toBeNull());
+      const sale = { product_id: a.id, qty: 2, amount: 95000, channel: 'bale' };
+      expect(await salePosts()).toEqual([sale, sale]);
+    },
+  );
 
   it('keeps its button busy while the sale is sent: a tap then opens nothing and sends nothing', async () => {
     const { api } = makeClient(server);

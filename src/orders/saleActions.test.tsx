@@ -1,5 +1,5 @@
 import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
-import { loggedRequests, startTestServer, type TestServer } from '../testing';
+import { failedSaves, loggedRequests, startTestServer, type TestServer } from '../testing';
 import { hasDecimalMark } from './ordersView';
 import { saleLine, showOrdersPage } from './testing';
 
@@ -78,34 +78,29 @@ describe('confirming one line', () => {
     expect(await salesLoads()).toBe(1);
   });
 
-  it.each([
-    [
-      'no connection',
-      { drop: true },
-      'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.',
-    ],
-    ['a refusal', { status: 409, body: { error: 'دیر شد.' } }, 'دیر شد.'],
-    ['a server error', { status: 500 }, 'خطا (500)'],
-  ])('after %s opens the dialog again as typed, and the retry sends it', async (_n, f, text) => {
-    await openOrders([waiting(4, { group_id: 'g1002', delivery: 'pickup', amount: 160000 })]);
-    await fault({ path: '/api/sales/4/confirm', ...f });
-    await press('yes_4');
-    await type('confirm_count', '۳');
-    await type('confirm_amount', '150 000');
-    await press('confirm_yes');
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect((await screen.findByTestId('confirm_count')).props.value).toBe('۳');
-    expect(screen.getByTestId('confirm_amount').props.value).toBe('150 000');
-    expect(await salesLoads()).toBe(1);
-    await press('confirm_yes');
-    await waitFor(async () => expect(await salesLoads()).toBe(2));
-    expect(screen.queryByTestId('confirm_yes')).toBeNull();
-    const body = { qty: 3, amount: 150000 };
-    expect(await writes()).toEqual([
-      ['POST /api/sales/4/confirm', body],
-      ['POST /api/sales/4/confirm', body],
-    ]);
-  });
+  it.each(failedSaves('دیر شد.', 409))(
+    'after %s opens the dialog again as typed, and the retry sends it',
+    async (_n, f, text) => {
+      await openOrders([waiting(4, { group_id: 'g1002', delivery: 'pickup', amount: 160000 })]);
+      await fault({ path: '/api/sales/4/confirm', ...f });
+      await press('yes_4');
+      await type('confirm_count', '۳');
+      await type('confirm_amount', '150 000');
+      await press('confirm_yes');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect((await screen.findByTestId('confirm_count')).props.value).toBe('۳');
+      expect(screen.getByTestId('confirm_amount').props.value).toBe('150 000');
+      expect(await salesLoads()).toBe(1);
+      await press('confirm_yes');
+      await waitFor(async () => expect(await salesLoads()).toBe(2));
+      expect(screen.queryByTestId('confirm_yes')).toBeNull();
+      const body = { qty: 3, amount: 150000 };
+      expect(await writes()).toEqual([
+        ['POST /api/sales/4/confirm', body],
+        ['POST /api/sales/4/confirm', body],
+      ]);
+    },
+  );
 
   it('keeps the dialog open for a count with a decimal mark, and sends nothing', async () => {
     await openOrders([waiting(4, { group_id: 'g1002' })]);

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { createStandInServer } from '../../server/app';
-import { ApiClient, type FetchLike } from '../core/api';
+import { ApiClient, noConnectionText, statusText, type FetchLike } from '../core/api';
 import { memoryPrefs } from '../platform/prefs';
 import { memorySecretStore } from '../platform/secureStore.memory';
 
@@ -95,4 +95,16 @@ export function holdAnswers(api: ApiClient, method: string, path: string) {
     held: () => held,
     release: () => act(async () => open()),
   };
+}
+
+/**
+ * The ways a save fails, each as [name, the server fault, the text the seller then sees]: no
+ * connection, the server's refusal with its text, and a server error without one.
+ */
+export function failedSaves(refusal: string, status = 400): [string, object, string][] {
+  return [
+    ['no connection', { drop: true }, noConnectionText],
+    ['a refusal', { status, body: { error: refusal } }, refusal],
+    ['a server error', { status: 500 }, statusText(500)],
+  ];
 }
