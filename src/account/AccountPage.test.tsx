@@ -4,6 +4,7 @@ import { navigationRef } from '../core/navigation';
 import { copyText } from '../platform/clipboard';
 import {
   failedSaves,
+  holdAnswers,
   loggedRequests,
   makeClient,
   renderPage,
@@ -407,6 +408,21 @@ describe('a failed save', () => {
       await waitFor(async () => expect(await meLoads()).toBe(loads + 1));
     },
   );
+
+  it('opens no second dialog while a save is on its way, so a retry has the screen to itself', async () => {
+    const api = await openTab();
+    const held = holdAnswers(api, 'PUT', '/api/me');
+    await fireEventAsync.press(screen.getByLabelText('ویرایش نام'));
+    await fireEventAsync.press(screen.getByText('ذخیره'));
+    await waitFor(() => expect(held.held()).toBe(1));
+    await fireEventAsync.press(screen.getByTestId('edit_contact'));
+    await fireEventAsync.press(screen.getByLabelText('ویرایش نام'));
+    expect(screen.queryByText('ذخیره')).toBeNull();
+    await held.release();
+    await waitFor(async () => expect(await meLoads()).toBe(2));
+    await fireEventAsync.press(screen.getByTestId('edit_contact'));
+    expect(await screen.findByTestId('contact_phone')).toBeOnTheScreen();
+  });
 
   it('a cancelled retry sends nothing more', async () => {
     await openTab();

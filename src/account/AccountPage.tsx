@@ -8,7 +8,7 @@ import { fetchAccount, type Account, type AiUsage } from '../core/account';
 import { loadErrorText, type ApiClient } from '../core/api';
 import { pathSegment } from '../core/encoding';
 import { toPersianDigits } from '../core/format';
-import { usePageGuard, usePullRefresh } from '../core/hooks';
+import { useCreateGuard, usePageGuard, usePullRefresh } from '../core/hooks';
 import { AppCard, DirectionIcon, Txt } from '../core/views';
 import { appVersionOnce } from '../platform/appInfo';
 import { shareText } from '../platform/share';
@@ -152,6 +152,8 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
   const [error, setError] = useState<string | null>(null);
   const [version, setVersion] = useState(versionKnown);
   const { begin, shown } = usePageGuard();
+  // one of the two dialogs at a time, with its save and any retry of it
+  const { run: oneDialog } = useCreateGuard();
 
   const reloadAccount = useCallback(async () => {
     const ok = begin();
@@ -215,7 +217,7 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
               <IconButton
                 icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
                 accessibilityLabel="ویرایش نام"
-                onPress={() => void editName(tab)}
+                onPress={() => void oneDialog(() => editName(tab))}
               />
             </View>
             <View style={styles.row}>
@@ -223,7 +225,10 @@ export function AccountPage({ api, onLogout }: { api: ApiClient; onLogout: () =>
               <Txt size={13} style={styles.rowLabel}>
                 {contactLine(account)}
               </Txt>
-              <Button testID="edit_contact" onPress={() => void editContactWays(tab)}>
+              <Button
+                testID="edit_contact"
+                onPress={() => void oneDialog(() => editContactWays(tab))}
+              >
                 {Object.keys(account.contact).length === 0 ? 'ثبت' : 'ویرایش'}
               </Button>
             </View>
