@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+import { DialogSnack, useSnackCover } from './snack';
 import { Txt } from './Txt';
 import { palette } from '../theme';
 
@@ -139,13 +140,17 @@ export function closeAllDialogs(): void {
 
 export function DialogHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
+  useSnackCover(list.length > 0);
   return (
     <Portal>
-      {list.map((e) => {
+      {list.map((e, i) => {
         const dismissable = e.dismissable && !e.held;
         const body = (
           <EntryId.Provider value={e.id}>
-            <View style={styles.rtl}>{e.render(e.resolve)}</View>
+            <View style={styles.rtl}>
+              {e.render(e.resolve)}
+              {i === list.length - 1 ? <DialogSnack /> : null}
+            </View>
           </EntryId.Provider>
         );
         return e.kind === 'dialog' ? (

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Txt } from './Txt';
-import { palette } from '../theme';
+import { palette, theme } from '../theme';
 
 export const snackDurationMs = 4000;
 
@@ -59,12 +59,58 @@ export function useSnackClearance(height: number): void {
   }, [height]);
 }
 
+function dismiss(id: number) {
+  queue = queue.filter((s) => s.id !== id);
+  emit();
+}
+
+// while a dialog or sheet is open the message shows inside it, since a bar under its backdrop
+// would hide the error of a failed save from the form that opened again
+let covered = false;
+const coverListeners = new Set<() => void>();
+
+function subscribeCover(l: () => void) {
+  coverListeners.add(l);
+  return () => void coverListeners.delete(l);
+}
+
+function setCovered(open: boolean) {
+  covered = open;
+  for (const l of coverListeners) l();
+}
+
+/** The dialog host says whether a dialog or sheet is open, and then shows `DialogSnack`. */
+export function useSnackCover(open: boolean): void {
+  useEffect(() => {
+    setCovered(open);
+    return () => setCovered(false);
+  }, [open]);
+}
+
+/** The message of the moment as a line at the foot of the open dialog or sheet. */
+export function DialogSnack() {
+  const items = useSyncExternalStore(subscribe, () => queue);
+  const current = items[0];
+  useEffect(() => {
+    if (current === undefined) return;
+    const timer = setTimeout(() => dismiss(current.id), snackDurationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+  if (current === undefined) return null;
+  return (
+    <View testID="snack" accessibilityLiveRegion="polite" style={styles.inDialog}>
+      <Txt color={palette.cardWhite}>{current.text}</Txt>
+    </View>
+  );
+}
+
 /** Placed once at the root, outside any padded container. */
 export function SnackHost() {
   const items = useSyncExternalStore(subscribe, () => queue);
   const lift = useSyncExternalStore(subscribeClearance, () => clearance);
+  const dialogOpen = useSyncExternalStore(subscribeCover, () => covered);
   const current = items[0];
-  if (current === undefined) return null;
+  if (current === undefined || dialogOpen) return null;
   // one bar per message: the bar starts its timer only when it is first shown
   return (
     <Snackbar
@@ -72,10 +118,7 @@ export function SnackHost() {
       testID="snack"
       visible
       duration={snackDurationMs}
-      onDismiss={() => {
-        queue = queue.filter((s) => s.id !== current.id);
-        emit();
-      }}
+      onDismiss={() => dismiss(current.id)}
       style={styles.bar}
       wrapperStyle={{ bottom: lift }}
     >
@@ -84,4 +127,16 @@ export function SnackHost() {
   );
 }
 
-const styles = StyleSheet.create({ bar: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  bar: { overflow: 'hidden' },
+  // the look of the bar, inside the dialog's own box
+  inDialog: {
+    backgroundColor: theme.colors.inverseSurface,
+    borderRadius: 4,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+});
