@@ -37,54 +37,47 @@ export function clearSnacks(): void {
   emit();
 }
 
+/** A value the hosts read, set by whoever is mounted to say it, and back to `rest` after. */
+function mountedValue<T>(rest: T) {
+  let value = rest;
+  const listeners = new Set<() => void>();
+  const set = (v: T) => {
+    value = v;
+    for (const l of listeners) l();
+  };
+  return {
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    get: () => value,
+    useSay: (v: T) =>
+      useEffect(() => {
+        set(v);
+        return () => set(rest);
+      }, [v]),
+  };
+}
+
 // how far above the screen's bottom edge the bar sits, so it never covers a bar drawn there
-let clearance = 0;
-const clearanceListeners = new Set<() => void>();
-
-function subscribeClearance(l: () => void) {
-  clearanceListeners.add(l);
-  return () => void clearanceListeners.delete(l);
-}
-
-function setClearance(height: number) {
-  clearance = height;
-  for (const l of clearanceListeners) l();
-}
+const clearance = mountedValue(0);
+// while a dialog or sheet is open the message shows inside it, since a bar under its backdrop
+// would hide the error of a failed save from the form that opened again
+const covered = mountedValue(false);
 
 /** While the caller is mounted, messages show above the `height` at the bottom of the screen. */
 export function useSnackClearance(height: number): void {
-  useEffect(() => {
-    setClearance(height);
-    return () => setClearance(0);
-  }, [height]);
+  clearance.useSay(height);
+}
+
+/** The dialog host says whether a dialog or sheet is open, and then shows `DialogSnack`. */
+export function useSnackCover(open: boolean): void {
+  covered.useSay(open);
 }
 
 function dismiss(id: number) {
   queue = queue.filter((s) => s.id !== id);
   emit();
-}
-
-// while a dialog or sheet is open the message shows inside it, since a bar under its backdrop
-// would hide the error of a failed save from the form that opened again
-let covered = false;
-const coverListeners = new Set<() => void>();
-
-function subscribeCover(l: () => void) {
-  coverListeners.add(l);
-  return () => void coverListeners.delete(l);
-}
-
-function setCovered(open: boolean) {
-  covered = open;
-  for (const l of coverListeners) l();
-}
-
-/** The dialog host says whether a dialog or sheet is open, and then shows `DialogSnack`. */
-export function useSnackCover(open: boolean): void {
-  useEffect(() => {
-    setCovered(open);
-    return () => setCovered(false);
-  }, [open]);
 }
 
 /** The message of the moment as a line at the foot of the open dialog or sheet. */
@@ -107,8 +100,8 @@ export function DialogSnack() {
 /** Placed once at the root, outside any padded container. */
 export function SnackHost() {
   const items = useSyncExternalStore(subscribe, () => queue);
-  const lift = useSyncExternalStore(subscribeClearance, () => clearance);
-  const dialogOpen = useSyncExternalStore(subscribeCover, () => covered);
+  const lift = useSyncExternalStore(clearance.subscribe, clearance.get);
+  const dialogOpen = useSyncExternalStore(covered.subscribe, covered.get);
   const current = items[0];
   if (current === undefined || dialogOpen) return null;
   // one bar per message: the bar starts its timer only when it is first shown
