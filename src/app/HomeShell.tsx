@@ -88,6 +88,12 @@ const tabBarHeight = 68;
 
 export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => void }) {
   const [state, setState] = useState<HomeShellState>(homeShellStart);
+  // the first screen draws the shown tab alone; the hidden ones follow once it is up, and still
+  // load at start
+  const [allDrawn, setAllDrawn] = useState(false);
+  // the second render is the point: it comes after the first screen has been committed
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setAllDrawn(true), []);
   // on the tabs a message shows above the bar; a page pushed over them has no bar
   useSnackClearance(useIsFocused() ? tabBarHeight : 0);
 
@@ -129,9 +135,11 @@ export function HomeShell({ api, onLogout }: { api: ApiClient; onLogout: () => v
             style={i === state.tabIndex ? styles.shown : styles.hidden}
           >
             {/* a tab's render error stays in its tab; selecting the tab again rebuilds it too */}
-            <ErrorBoundary key={homePageKey(state, i) ?? t.key} where={'tab ' + t.key}>
-              {page(i)}
-            </ErrorBoundary>
+            {allDrawn || i === state.tabIndex ? (
+              <ErrorBoundary key={homePageKey(state, i) ?? t.key} where={'tab ' + t.key}>
+                {page(i)}
+              </ErrorBoundary>
+            ) : null}
           </View>
         ))}
       </View>
