@@ -11,6 +11,7 @@ import {
 import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, loadErrorText, unreadableText } from '../core/api';
+import { untilSent } from '../core/untilSent';
 import { latinizeDigits } from '../core/format';
 import { isoToJalaliText, parseJalaliDate } from '../core/jalali';
 import { ParseError } from '../core/json';
@@ -170,34 +171,33 @@ export async function showClinicForm(
   return (await askClinicForm(title, fields, photos, null))?.result ?? null;
 }
 
-/** A failed send the seller can try again: no answer came, or the server refused it. */
-const mayRetry = (e: unknown) =>
-  e instanceof ApiError && (e.code === 0 || (e.code >= 400 && e.code !== 401));
-
 /**
  * Asks with the form, then sends the answer. When the send fails, its error shows as every clinic
- * write's does, and the form opens again holding what the seller typed (and the photos), so a retry
- * is one tap. An answer that came but could not be read is not retried: the write may have been
- * made. Gives the send's answer, or null when nothing was sent through.
+ * write's does, also in the form, which opens again holding what the seller typed (and the
+ * photos), so a retry is one tap. Gives the send's answer, or null when nothing was sent through.
  */
 export async function sendClinicForm<T>(
   shown: () => boolean,
   form: { title: string; fields: readonly ClinicFieldSpec[]; photos?: FormPhotos },
   send: (answer: ClinicFormResult) => Promise<T>,
 ): Promise<{ answer: T } | null> {
-  let reopen: FormReopen | null = null;
-  for (;;) {
-    const filled = await askClinicForm(form.title, form.fields, form.photos, reopen);
-    if (filled === null || !shown()) return null;
-    try {
-      return { answer: await send(filled.result) };
-    } catch (e) {
-      const text = loadErrorText(e);
-      showSnackAt(shown, text);
-      if (!shown() || !mayRetry(e)) return null;
-      reopen = { typed: filled.typed, error: text };
-    }
-  }
+  let error = '';
+  const sent = await untilSent<FormClose, { answer: T }>({
+    open: async (last) =>
+      (await askClinicForm(
+        form.title,
+        form.fields,
+        form.photos,
+        last ? { typed: last.typed, error } : null,
+      )) ?? undefined,
+    send: async (filled) => ({ answer: await send(filled.result) }),
+    failed: (e) => {
+      error = loadErrorText(e);
+      showSnackAt(shown, error);
+    },
+    shown,
+  });
+  return sent ?? null;
 }
 
 function ClinicForm({
