@@ -6,6 +6,7 @@ import { ClinicPetsTab } from './ClinicPetsTab';
 import { ClinicServicesTab } from './ClinicServicesTab';
 import { ClinicStockTab } from './ClinicStockTab';
 import { PetFilePage } from './PetFilePage';
+import { failedSaves } from '../testing';
 import { chooseOption, findRefusal, openClinicTab } from './testing';
 
 const pets = (api: ApiClient) => <ClinicPetsTab api={api} />;
@@ -135,16 +136,7 @@ const forms: Record<string, FormCase> = {
   },
 };
 
-const noConnection = 'ارتباط با سرور برقرار نشد. اینترنت و آدرس سرور را بررسی کنید.';
-const failures = {
-  'no connection': [{ drop: true }, noConnection],
-  'a refusal': [
-    { status: 400, body: { error: 'این مقدار پذیرفته نیست.' } },
-    'این مقدار پذیرفته نیست.',
-  ],
-  'a server fault': [{ status: 500 }, 'خطا (500)'],
-} as const;
-const failureNames = Object.keys(failures) as (keyof typeof failures)[];
+const failures = failedSaves('این مقدار پذیرفته نیست.');
 
 async function openForm(c: FormCase) {
   const t = await openClinicTab(c.page, { waitFor: c.loaded });
@@ -161,15 +153,14 @@ async function fill(t: Awaited<ReturnType<typeof openForm>>, c: FormCase) {
 
 // every form meets each kind of failure in turn, so the table stays one row per form
 const rows = Object.entries(forms).map(
-  ([name, c], i) => [name, failureNames[i % failureNames.length], c] as const,
+  ([name, c], i) => [name, ...failures[i % failures.length], c] as const,
 );
 
 describe('a clinic form whose save fails', () => {
   it.each(rows)(
     '%s opens again after %s, as typed, and a retry sends it',
-    async (_, failure, c) => {
+    async (_, _failure, fault, text, c) => {
       const t = await openForm(c);
-      const [fault, text] = failures[failure];
       await t.fault({ method: c.method, path: c.path, ...fault });
       await fill(t, c);
       await t.press('form_ok');
