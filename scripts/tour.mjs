@@ -114,6 +114,13 @@ await cp
   .waitFor();
 await cp.waitForTimeout(500);
 await cshot('13-clinic-customers');
+// the clinic's appointments: the day arrows and the buttons of a booking
+await cp.goto(base);
+await cp.getByTestId('open_clinic').click();
+await cp.getByRole('tab', { name: 'نوبتها' }).click();
+await cp.getByTestId('day_label').waitFor();
+await cp.waitForTimeout(600);
+await cshot('18-appointments');
 await clinic.close();
 
 // hints beside saved values, and a message on the tabs
@@ -143,21 +150,4 @@ await page.getByTestId('ad_send').waitFor();
 await page.waitForTimeout(800);
 await shot('17-ad-share');
 
-// the clinic's appointments: the day arrows and the buttons of a booking
-await context.clearCookies();
-await page.evaluate(() => localStorage.clear());
-await page.goto(base);
-await page.getByText('قوانین استفاده، حریم خصوصی و کپیرایت را خواندهام و میپذیرم').click();
-await page.getByText('قبول میکنم و ادامه').click();
-await page.getByTestId('login_phone').fill('09351234567');
-await page.getByTestId('login_submit').click();
-await page.getByTestId('login_code').waitFor();
-const clinicOtp = await (await page.request.get(base + '/__test/otp?phone=09351234567')).json();
-await page.getByTestId('login_code').fill(clinicOtp.code);
-await page.getByTestId('login_submit').click();
-await page.getByTestId('open_clinic').click();
-await page.getByRole('tab', { name: 'نوبتها' }).click();
-await page.getByTestId('day_label').waitFor();
-await page.waitForTimeout(600);
-await shot('18-appointments');
 await browser.close();
